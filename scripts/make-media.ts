@@ -1,0 +1,92 @@
+/**
+ * Draws the app's own tab-bar icons and demo media with headless Chromium:
+ * public/static/tabbar/*.png and server/media/{splash.webm,logo.png,poster.png}.
+ * Run once after changing a drawing: `npx tsx scripts/make-media.ts`.
+ */
+import { writeFile } from 'node:fs/promises'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
+
+const GREY = '#A8A8A8'
+const RED = '#B81C25'
+
+const ICONS: Record<number, (c: string) => string> = {
+  // home
+  1: (c) => `<path d="M8 22 L24 9 L40 22 V40 H29 V29 H19 V40 H8 Z" fill="none" stroke="${c}" stroke-width="3.2" stroke-linejoin="round"/>`,
+  // pencil on a sheet: practice
+  2: (c) => `<rect x="9" y="7" width="24" height="34" rx="3" fill="none" stroke="${c}" stroke-width="3.2"/><path d="M15 16 H27 M15 23 H24" stroke="${c}" stroke-width="3" stroke-linecap="round"/><path d="M36 17 L41 22 L28 35 L22 36 L23 30 Z" fill="${c}"/>`,
+  // play button in a frame: courses
+  3: (c) => `<rect x="6" y="10" width="36" height="27" rx="4" fill="none" stroke="${c}" stroke-width="3.2"/><path d="M21 17 L31 23.5 L21 30 Z" fill="${c}"/><path d="M16 42 H32" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/>`,
+  // two people: teachers
+  4: (c) => `<circle cx="18" cy="17" r="6.5" fill="none" stroke="${c}" stroke-width="3.2"/><path d="M6 39 C6 30 11 26 18 26 C25 26 30 30 30 39" fill="none" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/><circle cx="33" cy="15" r="5" fill="none" stroke="${c}" stroke-width="3"/><path d="M33 24 C38 24 42 28 42 35" fill="none" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`,
+  // one person: mine
+  5: (c) => `<circle cx="24" cy="16" r="8" fill="none" stroke="${c}" stroke-width="3.2"/><path d="M9 41 C9 31 15 27 24 27 C33 27 39 31 39 41" fill="none" stroke="${c}" stroke-width="3.2" stroke-linecap="round"/>`,
+}
+
+const svg = (body: string, size = 48) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const page = await browser.newPage({ viewport: { width: 96, height: 96 }, deviceScaleFactor: 1 })
+  for (const [n, draw] of Object.entries(ICONS)) {
+    for (const [suffix, colour] of [['', GREY], ['_on', RED]] as const) {
+      await page.setContent(`<body style="margin:0;background:transparent">${svg(draw(colour), 96)}</body>`)
+      await page.locator('svg').screenshot({ path: `public/static/tabbar/${n}${suffix}.png`, omitBackground: true })
+    }
+  }
+
+  await page.setViewportSize({ width: 240, height: 240 })
+  await page.setContent(`<body style="margin:0"><div style="width:240px;height:240px;border-radius:48px;background:${RED};display:flex;align-items:center;justify-content:center;color:#fff;font:700 120px sans-serif">O</div></body>`)
+  await page.locator('div').screenshot({ path: 'server/media/logo.png', omitBackground: true })
+
+  await page.setViewportSize({ width: 500, height: 700 })
+  await page.setContent(`<body style="margin:0"><div style="width:500px;height:700px;background:linear-gradient(#fff,#f6e3e4);display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:sans-serif;color:#333"><div style="width:260px;height:260px;background:repeating-linear-gradient(45deg,#222 0 14px,#fff 14px 28px);border:12px solid #fff;outline:4px solid ${RED}"></div><p style="font-size:34px;margin:40px 0 8px;color:${RED}">Orvanta Support</p><p style="font-size:22px;margin:0">Demo contact poster</p></div></body>`)
+  await page.locator('div').first().screenshot({ path: 'server/media/poster.png' })
+
+  // A three-second splash: the app's name fading in over the theme red, recorded from a canvas.
+  await page.setViewportSize({ width: 360, height: 640 })
+  await page.setContent('<canvas id="c" width="360" height="640"></canvas>')
+  // tsx keeps function names with a helper the page does not have.
+  await page.evaluate('globalThis.__name = (f) => f')
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.getElementById('c') as HTMLCanvasElement
+    const ctx = canvas.getContext('2d')!
+    const rec = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 250_000 })
+    const chunks: Blob[] = []
+    rec.ondataavailable = (e) => chunks.push(e.data)
+    const done = new Promise<void>((r) => { rec.onstop = () => r() })
+    rec.start()
+    const t0 = performance.now()
+    await new Promise<void>((resolve) => {
+      const frame = () => {
+        const t = (performance.now() - t0) / 3000
+        ctx.fillStyle = '#B81C25'
+        ctx.fillRect(0, 0, 360, 640)
+        ctx.globalAlpha = Math.min(1, t * 2)
+        ctx.fillStyle = '#fff'
+        ctx.font = 'bold 52px sans-serif'
+        ctx.textAlign = 'center'
+        ctx.fillText('Orvanta', 180, 300)
+        ctx.font = '22px sans-serif'
+        ctx.fillText('civil-post exam practice', 180, 345)
+        ctx.globalAlpha = 1
+        ctx.fillRect(60, 420, 240 * Math.min(1, t), 6)
+        if (t < 1) requestAnimationFrame(frame)
+        else resolve()
+      }
+      frame()
+    })
+    rec.stop()
+    await done
+    const buf = await new Blob(chunks, { type: 'video/webm' }).arrayBuffer()
+    let bin = ''
+    for (const b of new Uint8Array(buf)) bin += String.fromCharCode(b)
+    return btoa(bin)
+  })
+  await writeFile('server/media/splash.webm', Buffer.from(base64, 'base64'))
+  await browser.close()
+  console.log('media written')
+}
+
+void main()

@@ -1,0 +1,37 @@
+/**
+ * Builds the app and prints the gzip size of what the first screen loads: the entry,
+ * the shell, the splash page and the home page, with everything they import statically.
+ */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+
+interface Chunk { file: string; imports?: string[]; css?: string[]; isEntry?: boolean; src?: string }
+
+const OUT = 'dist'
+const FIRST_SCREEN_PAGES = ['src/pages/guide/guide.vue', 'src/pages/index/index.vue']
+
+await build({ logLevel: 'warn' })
+const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+const seen = new Set<string>()
+const js = new Set<string>()
+const css = new Set<string>()
+
+function visit(key: string) {
+  if (seen.has(key)) return
+  seen.add(key)
+  const chunk = manifest[key]
+  if (!chunk) return
+  js.add(chunk.file)
+  chunk.css?.forEach((c) => css.add(c))
+  chunk.imports?.forEach(visit)
+}
+
+Object.keys(manifest).filter((k) => manifest[k].isEntry).forEach(visit)
+FIRST_SCREEN_PAGES.forEach(visit)
+
+const gz = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(OUT, f))).length, 0)
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+console.log(`first screen JS:  ${kb(gz(js))} gzip in ${js.size} files (goal 100 KB)`)
+console.log(`first screen CSS: ${kb(gz(css))} gzip in ${css.size} files (goal 25 KB)`)

@@ -1,0 +1,26 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { commonRoutes } from './routes/common'
+import { mediaRoutes } from './routes/media'
+import { createState } from './seed'
+import type { DemoState, Seed } from './state'
+
+export interface DemoServer {
+  app: Hono
+  state: DemoState
+  /** Answers a request in-process, as the app's net layer calls it in tests. */
+  fetch: (req: Request) => Promise<Response>
+}
+
+/** A fresh demo back end with its own records. */
+export function createServer(seed: Seed = {}): DemoServer {
+  const state = createState(seed)
+  const app = new Hono()
+  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  const api = new Hono()
+  api.route('/', commonRoutes(state))
+  app.route('/addons/exam', api)
+  app.route('/media', mediaRoutes())
+  app.notFound((c) => c.json({ code: 0, msg: `no such path: ${new URL(c.req.url).pathname}`, data: null }, 404))
+  return { app, state, fetch: async (req) => app.fetch(req) }
+}

@@ -1,0 +1,60 @@
+import type { Component } from 'vue'
+import type { RouteSettings } from '@/page-table'
+
+export type Query = Record<string, string>
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh'
+
+export interface BackPressEvent {
+  /** "backbutton": the back key or a bar's back arrow; "navigateBack": code going back. */
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface HookMap {
+  load: (query: Query) => void
+  show: () => void
+  ready: () => void
+  hide: () => void
+  unload: () => void
+  /** Returning true keeps the page. */
+  backPress: (e: BackPressEvent) => boolean | void
+  reachBottom: () => void
+  pullDownRefresh: () => void
+}
+
+/** What the login modal exposes to the request layer. */
+export interface LoginModalHandle {
+  modal: boolean
+  showRegBtn: boolean
+}
+
+/** The calling page as the request layer sees it: only its login modal matters. */
+export interface PageRef {
+  refs?: { login?: LoginModalHandle }
+}
+
+export type ChannelHandlers = Record<string, (payload?: unknown) => void>
+
+export interface BarStyle {
+  title: string
+  frontColor: string
+  backgroundColor: string
+}
+
+/** One live page: a route, its query, its component and its life-cycle registrations. */
+export interface PageInstance extends PageRef {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly queryText: string
+  readonly settings: RouteSettings
+  readonly component: Component
+  readonly hooks: { [K in HookName]: HookMap[K][] }
+  refs: { login?: LoginModalHandle }
+  bar: BarStyle
+  /** Events the opener listens to (page-to-page channel). */
+  opener: ChannelHandlers
+  loaded: boolean
+  visible: boolean
+  mounted: boolean
+}

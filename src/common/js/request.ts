@@ -1,0 +1,119 @@
+import type { PageRef } from '@/app/stack/types'
+import { NETWORK_TIMEOUT_MS } from '@/page-table'
+import { logger, platform } from '@/platform'
+import { NetError, type HttpMethod } from '@/platform/net/types'
+import { apiBase, appInfo } from '@/static/appInfo'
+import type { Reply } from '../api/reply'
+import { readToken } from './session'
+
+const log = logger('common/js/request')
+
+/** Joins the API base and a path with exactly one "/". */
+export function apiUrl(path: string): string {
+  return apiBase() + path.replace(/^\/+/, '')
+}
+
+function methodOf(method: string): HttpMethod {
+  return method.toUpperCase() === 'GET' ? 'GET' : 'POST'
+}
+
+function openLoginModal(page: PageRef | null | undefined) {
+  const modal = page?.refs?.login
+  if (modal) modal.modal = true
+}
+
+/** The whole response, handed to the caller when a failed reply has no body. */
+export interface FailedResponse {
+  statusCode: number
+  headers: Record<string, string>
+  data: unknown
+}
+
+/**
+ * A 200 reply that is not a JSON object still resolves, as an envelope without a code
+ * that carries the reason, so every caller's code test fails it with a readable message.
+ */
+function asReply(body: unknown): Reply {
+  if (body && typeof body === 'object') return body as Reply
+  return { msg: '服务器返回的数据无法解析', raw: body }
+}
+
+/**
+ * One back-end request. Resolves with the reply on HTTP 200 (never testing `code`);
+ * rejects with the reply body on any other status (the whole response when the body is
+ * empty) and with the failure on a transport error. 401 also opens the calling page's
+ * login modal.
+ */
+export async function http(
+  page: PageRef | null | undefined,
+  path: string,
+  data: unknown = {},
+  method = 'post',
+  loading = false,
+): Promise<Reply> {
+  const url = apiUrl(path)
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    // Written into the caller's own object on purpose: form records keep the field.
+    ;(data as Record<string, unknown>).timestamp = Math.floor(platform.clock.now() / 1000) * 1000
+  }
+  if (loading) platform.ui.showLoading({ title: '加载中..', mask: true })
+  try {
+    const res = await platform.net.request({
+      url,
+      method: methodOf(method),
+      headers: { 'content-type': 'application/json', token: readToken(), 'app-version': appInfo.version },
+      data,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    if (res.statusCode === 200) return asReply(res.data)
+    if (res.statusCode === 401) openLoginModal(page)
+    const empty = res.data === '' || res.data === null || res.data === undefined
+    throw empty ? ({ statusCode: res.statusCode, headers: res.headers, data: res.data } satisfies FailedResponse) : res.data
+  } catch (err) {
+    if (err instanceof NetError) log.error('网络请求失败:', err.message)
+    throw err
+  } finally {
+    if (loading) platform.ui.hideLoading()
+  }
+}
+
+/**
+ * Multipart upload of one local file to "common/upload". Resolves with the parsed
+ * reply on 200; rejects with it otherwise, and with the failure when nothing came back.
+ */
+export async function uploadFile(
+  page: PageRef | null | undefined,
+  filePath: string,
+  formData: Record<string, string> = {},
+  fileType = 'image',
+  loading = true,
+): Promise<Reply> {
+  if (loading) platform.ui.showLoading({ title: '加载中..', mask: true })
+  try {
+    let res
+    try {
+      res = await platform.net.upload({
+        url: apiUrl('common/upload'),
+        filePath,
+        name: 'file',
+        fileType,
+        formData,
+        headers: { token: readToken(), 'Content-Type': 'multipart/form-data' },
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      })
+    } catch (err) {
+      log.error('fail res', err instanceof Error ? err.message : err)
+      throw err
+    }
+    log.log('upload res', res.statusCode)
+    const parsed = JSON.parse(res.data) as Reply
+    if (res.statusCode === 200) return parsed
+    log.log('upload statusCode', res.statusCode)
+    const message = parsed && typeof parsed.message === 'string' ? parsed.message : `上传失败（${res.statusCode}）`
+    platform.ui.toast({ title: message, icon: 'none', duration: 2000 })
+    if (res.statusCode === 401) openLoginModal(page)
+    throw parsed
+  } finally {
+    if (loading) platform.ui.hideLoading()
+  }
+}

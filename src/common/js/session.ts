@@ -1,0 +1,49 @@
+import { platform, logger } from '@/platform'
+import type { LoginReply, User } from '../api/user'
+
+const log = logger('common/js/session')
+
+/**
+ * Stands in for a password in the stored user record. Readers only test that the
+ * password is non-empty ("a password is set"), which this still satisfies, and the
+ * secret itself never reaches local storage.
+ */
+export const PASSWORD_SET_MARKER = '[set]'
+
+/** The sign-in token, "" when signed out. */
+export function readToken(): string {
+  const token = platform.storage.get('token')
+  return typeof token === 'string' ? token : ''
+}
+
+export function readUser(): User | null {
+  const user = platform.storage.get('user')
+  return user && typeof user === 'object' ? (user as User) : null
+}
+
+function withoutSecret(user: User): User {
+  const copy: User = { ...user }
+  if (copy.password !== undefined && copy.password !== null && copy.password !== '') copy.password = PASSWORD_SET_MARKER
+  return copy
+}
+
+/** Writes the user record, with any password replaced by the marker. */
+export function storeUser(user: User | ''): void {
+  if (!platform.storage.set('user', user === '' ? '' : withoutSecret(user))) log.error('setData failed: user')
+}
+
+export function storeToken(token: string): void {
+  if (!platform.storage.set('token', token)) log.error('setData failed: token')
+}
+
+/** After a login or registration: the user first, then the token. */
+export function saveLogin(reply: LoginReply): void {
+  storeUser(reply.user)
+  storeToken(reply.token)
+}
+
+/** Logout and account deletion: both halves of the session emptied. */
+export function clearSession(): void {
+  storeToken('')
+  storeUser('')
+}

@@ -1,0 +1,31 @@
+/// <reference types="vite/client" />
+import type { format_date, format_second } from './common/js/filters'
+import type { Utils } from './common/js/utils'
+import type { AppInfo } from './static/appInfo'
+
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_API_HOST?: string
+    readonly VITE_CC_USER_ID?: string
+    readonly VITE_CC_API_KEY?: string
+    readonly VITE_PLATFORM?: string
+  }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    utils: Utils
+    appInfo: AppInfo
+    imgUrl: string
+    format_date: typeof format_date
+    format_second: typeof format_second
+  }
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+export {}

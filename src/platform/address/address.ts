@@ -1,0 +1,77 @@
+/**
+ * The browser's address bar and back button, as the page stack sees them.
+ * The address carries the top page's route as a hash: "#/pages/train/index?id=3".
+ */
+export interface AddressBar {
+  /** The route the app was opened at ("pages/x/y?q=1"), or "" for the plain address. */
+  initial(): string
+  /** Shows the route of the page now on top. */
+  show(route: string): void
+  /** The browser's back button; called after the browser has moved back. */
+  onBack(listener: () => void): void
+  setDocumentTitle(title: string): void
+}
+
+/**
+ * Keeps two history entries: a base and the current page. A back press lands on the base,
+ * the stack goes back one page, and the current entry is put back while pages remain, so
+ * the browser's own history never has to mirror the stack (restart and tab switches
+ * collapse it).
+ */
+export function createBrowserAddress(): AddressBar {
+  const w = globalThis.window
+  const history = w.history
+  let listener: (() => void) | null = null
+  let current = ''
+  const hashOf = (route: string) => (route ? `#/${route}` : '#/')
+
+  const initialRoute = decodeHash(w.location.hash)
+  history.replaceState({ orvanta: 'base' }, '', hashOf(initialRoute))
+  history.pushState({ orvanta: 'top' }, '', hashOf(initialRoute))
+
+  w.addEventListener('popstate', (e: PopStateEvent) => {
+    const state = e.state as { orvanta?: string } | null
+    if (state?.orvanta === 'base') {
+      listener?.()
+      history.pushState({ orvanta: 'top' }, '', hashOf(current))
+    }
+  })
+
+  return {
+    initial: () => initialRoute,
+    show(route) {
+      current = route
+      history.replaceState({ orvanta: 'top' }, '', hashOf(route))
+    },
+    onBack: (fn) => { listener = fn },
+    setDocumentTitle(title) {
+      w.document.title = title
+    },
+  }
+}
+
+function decodeHash(hash: string): string {
+  return hash.replace(/^#\/?/, '')
+}
+
+export interface AddressDouble extends AddressBar {
+  shown: string[]
+  start: string
+  pressBack(): void
+  titles: string[]
+}
+
+export function createAddressDouble(start = ''): AddressDouble {
+  let listener: (() => void) | null = null
+  const a: AddressDouble = {
+    shown: [],
+    titles: [],
+    start,
+    initial: () => a.start,
+    show: (route) => { a.shown.push(route) },
+    onBack: (fn) => { listener = fn },
+    pressBack: () => listener?.(),
+    setDocumentTitle: (t) => { a.titles.push(t) },
+  }
+  return a
+}

@@ -1,0 +1,56 @@
+/** The document the app runs in: its global error events and its readiness. */
+export interface Host {
+  /** False where the script layer offers no global error events. */
+  readonly hasErrorEvents: boolean
+  /** The listener returns true to swallow the error (its default handling prevented). */
+  onError(listener: (message: string, error: unknown) => boolean): void
+  onUnhandledRejection(listener: (reason: unknown) => void): void
+  /** Runs once the document's content has loaded (at once when it already has). */
+  whenReady(fn: () => void): void
+  mountPoint(): Element | string
+}
+
+export function createBrowserHost(selector = '#app'): Host {
+  const w = globalThis.window
+  return {
+    hasErrorEvents: true,
+    onError(listener) {
+      w.addEventListener('error', (e: ErrorEvent) => {
+        if (listener(String(e.message ?? ''), e.error)) {
+          e.preventDefault()
+          e.stopImmediatePropagation()
+        }
+      }, true)
+    },
+    onUnhandledRejection(listener) {
+      w.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+        listener(e.reason)
+        e.preventDefault()
+      })
+    },
+    whenReady(fn) {
+      if (w.document.readyState === 'loading') w.document.addEventListener('DOMContentLoaded', () => fn(), { once: true })
+      else fn()
+    },
+    mountPoint: () => selector,
+  }
+}
+
+export interface HostDouble extends Host {
+  raiseError(message: string, error?: unknown): boolean
+  rejectUnhandled(reason: unknown): void
+}
+
+export function createHostDouble(): HostDouble {
+  const errors: ((m: string, e: unknown) => boolean)[] = []
+  const rejections: ((r: unknown) => void)[] = []
+  return {
+    hasErrorEvents: true,
+    onError: (fn) => { errors.push(fn) },
+    onUnhandledRejection: (fn) => { rejections.push(fn) },
+    whenReady: (fn) => fn(),
+    mountPoint: () => '#app',
+    raiseError: (m, e) => errors.some((fn) => fn(m, e)),
+    rejectUnhandled: (r) => { for (const fn of rejections) fn(r) },
+  }
+}

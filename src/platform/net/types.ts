@@ -1,0 +1,77 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface NetRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** GET: encoded into the query; otherwise the JSON body. A text is sent as it is. */
+  data?: unknown
+  timeoutMs: number
+}
+
+export interface NetResponse {
+  statusCode: number
+  headers: Record<string, string>
+  /** The body parsed as JSON when it is JSON, otherwise its text ("" when empty). */
+  data: unknown
+}
+
+/** A transport failure: no reply at all (refused, offline, timed out). */
+export class NetError extends Error {
+  constructor(message: string, readonly kind: 'timeout' | 'transport' | 'abort', override readonly cause?: unknown) {
+    super(message)
+    this.name = 'NetError'
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file path or blob URL. */
+  filePath: string
+  name: string
+  fileType?: string
+  formData?: Record<string, string>
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The reply's text, unparsed. */
+  data: string
+}
+
+export interface DownloadRequest {
+  url: string
+  headers?: Record<string, string>
+  timeoutMs: number
+  onProgress?: (progress: { percent: number; received: number; total: number }) => void
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  /** Where the file now is (a blob URL in the browser). */
+  tempFilePath: string
+}
+
+/** States of a background download, as the phone's downloader numbers them. */
+export type BackgroundDownloadState = 2 | 3 | 4
+
+export interface BackgroundDownload {
+  readonly state: BackgroundDownloadState | 0
+  readonly downloadedSize: number
+  readonly totalSize: number
+  /** Where the file is saved once state 4 is reached. */
+  readonly filename: string
+  readonly status: number
+  start(): void
+  abort(): void
+  onStateChange(listener: (task: BackgroundDownload) => void): void
+}
+
+export interface Net {
+  request(req: NetRequest): Promise<NetResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+  createBackgroundDownload(url: string, options: { filename: string; timeoutMs: number }): BackgroundDownload
+}

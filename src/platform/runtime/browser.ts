@@ -1,0 +1,36 @@
+import type { Logger } from '../log/log'
+import type { Runtime } from './types'
+
+/** The package a phone would have installed; a browser build reports the same. */
+export const INSTALLED_VERSION = { name: '1.5.6', code: 156 } as const
+
+/**
+ * A browser cannot install packages or touch the phone's folders: those calls say so
+ * plainly. Restart reloads the page at its start address.
+ */
+export function createBrowserRuntime(log: Logger): Runtime {
+  const w = globalThis.window
+  return {
+    installedVersion: async () => ({ ...INSTALLED_VERSION }),
+    async installPackage(path) {
+      log.warn('installing update packages is not possible in a browser:', path)
+      throw new Error('浏览器中无法安装更新包')
+    },
+    restart() {
+      w.location.hash = ''
+      w.location.reload()
+    },
+    openUrl(url) {
+      w.open(url, '_blank', 'noopener')
+    },
+    async openFile(path) {
+      w.open(path, '_blank', 'noopener')
+    },
+    resolvePath: (path) => path,
+    fileExists: async () => false,
+    async makeDir(path) {
+      log.log('folders are not kept in a browser:', path)
+    },
+    requestPermissions: async () => true,
+  }
+}

@@ -1,0 +1,19 @@
+/** The installed app package and what it can do with files and other apps. */
+export interface InstalledVersion {
+  name: string
+  code: number
+}
+
+export interface Runtime {
+  installedVersion(): Promise<InstalledVersion>
+  /** Installs a downloaded update package; rejects with the reason when it cannot. */
+  installPackage(path: string): Promise<void>
+  restart(): void
+  openUrl(url: string): void
+  openFile(path: string): Promise<void>
+  /** Turns a private path ("_doc/...") into one the system can open. */
+  resolvePath(path: string): string
+  fileExists(path: string): Promise<boolean>
+  makeDir(path: string): Promise<void>
+  requestPermissions(names: string[]): Promise<boolean>
+}

@@ -1,0 +1,15 @@
+/** Values the key-value store keeps with their type: texts, numbers, booleans and whole records. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue | undefined }
+
+/**
+ * Synchronous key-value storage.
+ * A key never written, or whose value cannot be read back, reads as the empty text.
+ */
+export interface KeyValueStore {
+  get(key: string): unknown
+  /** Returns false when the value could not be kept (a full store); never throws. */
+  set(key: string, value: unknown): boolean
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}

@@ -1,0 +1,141 @@
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showConfirmDialog,
+  showImagePreview,
+  showToast,
+  showLoadingToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import type { Logger } from '../log/log'
+import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
+
+/** Vant's own default, used when a toast names no duration. */
+const DEFAULT_TOAST_MS = 2000
+
+export function createBrowserUi(log: Logger): Ui {
+  let loading: ToastWrapperInstance | null = null
+  let waiting: ToastWrapperInstance | null = null
+
+  async function modal(o: ModalOptions): Promise<ModalResult> {
+    const input = ref('')
+    const base = {
+      title: o.title || undefined,
+      message: o.editable ? () => h('input', {
+        class: 'orv-modal-input',
+        placeholder: o.placeholderText ?? '',
+        value: input.value,
+        onInput: (e: Event) => { input.value = (e.target as HTMLInputElement).value },
+      }) : o.content ?? '',
+      confirmButtonText: o.confirmText ?? '确定',
+      confirmButtonColor: o.confirmColor ?? '#0A6780',
+      cancelButtonText: o.cancelText ?? '取消',
+      cancelButtonColor: o.cancelColor ?? '#000000',
+      allowHtml: false,
+    }
+    try {
+      if (o.showCancel === false) await showDialog(base)
+      else await showConfirmDialog(base)
+      return { confirm: true, cancel: false, content: o.editable ? input.value : undefined }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+
+  function actionSheet(o: ActionSheetOptions): Promise<number | null> {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let settled = false
+      const finish = (index: number | null) => {
+        if (settled) return
+        settled = true
+        show.value = false
+        resolve(index)
+        globalThis.setTimeout(() => { app.unmount(); host.remove() }, 400)
+      }
+      const app = createApp({
+        render: () => h(ActionSheet, {
+          show: show.value,
+          title: o.title,
+          actions: o.items.map((name) => ({ name, color: o.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
+      })
+      app.mount(host)
+    })
+  }
+
+  return {
+    toast(o) {
+      if (o.icon === 'loading') {
+        showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: o.duration ?? DEFAULT_TOAST_MS })
+        return
+      }
+      showToast({
+        message: o.title,
+        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+        icon: o.image || undefined,
+        duration: o.duration ?? DEFAULT_TOAST_MS,
+        forbidClick: !!o.mask,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast: () => closeToast(),
+    showLoading(o) {
+      if (loading) {
+        loading.message = o.title
+        return
+      }
+      loading = showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'orv-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    modal,
+    actionSheet,
+    previewImage({ urls, current = 0 }) {
+      showImagePreview({ images: urls, startPosition: current })
+    },
+    async setClipboard(text) {
+      await globalThis.navigator.clipboard.writeText(text)
+    },
+    dial(number) {
+      globalThis.location.href = `tel:${number}`
+    },
+    async saveImageToAlbum(filePath) {
+      // A browser has no photo album: the nearest thing is a download of the image.
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = filePath.split('/').pop() || 'image.png'
+      a.click()
+    },
+    showWaiting(title) {
+      waiting?.close()
+      waiting = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    closeWaiting() {
+      waiting?.close()
+      waiting = null
+    },
+    async nativeAlert({ message, title, buttonText }) {
+      try {
+        await showDialog({ title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
+      } catch (err) {
+        log.warn('alert closed:', err)
+      }
+    },
+  }
+}

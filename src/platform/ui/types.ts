@@ -1,0 +1,58 @@
+/** User-interface primitives that live above every page: they survive navigation. */
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; the platform default when left out. */
+  duration?: number
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
+  image?: string
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  /** Shows a text input; its value comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface ActionSheetOptions {
+  items: string[]
+  title?: string
+  itemColor?: string
+}
+
+export interface Ui {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** The one loading box of the app; a second show while it is up only changes its text. */
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the chosen index, or null when the sheet was dismissed. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>
+  previewImage(options: { urls: string[]; current?: number }): void
+  setClipboard(text: string): Promise<void>
+  /** Opens the phone dialler with the number. */
+  dial(number: string): void
+  saveImageToAlbum(filePath: string): Promise<void>
+  /** Native waiting box (the update flow). */
+  showWaiting(title: string): void
+  closeWaiting(): void
+  /** Native alert with one button; resolves when it is closed. */
+  nativeAlert(options: { message: string; title?: string; buttonText?: string }): Promise<void>
+}

@@ -1,0 +1,26 @@
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium'
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  origin: string
+  /** Console lines the app wrote, for a failure's story. */
+  logs: string[]
+  close(): Promise<void>
+}
+
+/** A phone-sized Chromium with touch, on the build under test. */
+export async function openPhone(hash = ''): Promise<Phone> {
+  const origin = inject('origin')
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  await page.goto(`${origin}/index.html${hash}`)
+  return { browser, context, page, origin, logs, close: () => browser.close() }
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { createLogger, createMemorySink } from '@/platform/log/log'
+import { createLocalStore } from '@/platform/storage/browser'
+import { createMemoryStore } from '@/platform/storage/memory'
+
+/** A Web Storage stand-in that can be filled up. */
+function webStorage(limit = Infinity): Storage {
+  const map = new Map<string, string>()
+  return {
+    get length() { return map.size },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem(k, v) {
+      if (v.length > limit) throw new DOMException('quota', 'QuotaExceededError')
+      map.set(k, v)
+    },
+    removeItem: (k) => { map.delete(k) },
+    clear: () => map.clear(),
+  }
+}
+
+const stores = {
+  local: () => {
+    const sink = createMemorySink()
+    const backing = webStorage(64)
+    return { store: createLocalStore(backing, createLogger(() => sink, 'test')), sink, backing }
+  },
+  memory: () => {
+    const sink = createMemorySink()
+    const store = createMemoryStore()
+    store.capacity = 64
+    return { store, sink, backing: null }
+  },
+}
+
+describe.each(Object.entries(stores))('%s store', (_, make) => {
+  it.each([
+    ['a text', 'abc'],
+    ['a number', 42],
+    ['a boolean', false],
+    ['a record', { id: 1, tags: ['a'] }],
+  ])('keeps %s with its type', (_, value) => {
+    const { store } = make()
+    store.set('k', value)
+    expect(store.get('k')).toEqual(value)
+  })
+
+  it('reads a key never written as the empty text, and clearing means the empty text', () => {
+    const { store } = make()
+    expect(store.get('never')).toBe('')
+    store.set('k', 'v')
+    store.remove('k')
+    expect(store.get('k')).toBe('')
+  })
+
+  it('survives a full store: the write reports false and the old value stays', () => {
+    const { store } = make()
+    store.set('k', 'small')
+    expect(store.set('k', 'x'.repeat(100))).toBe(false)
+    expect(store.get('k')).toBe('small')
+  })
+})
+
+describe('local store', () => {
+  it('reads a value it cannot read back as the empty text, with a log line', () => {
+    const { store, sink, backing } = stores.local()
+    backing!.setItem('broken', '{not json')
+    expect(store.get('broken')).toBe('')
+    expect(sink.text()).toContain('broken')
+  })
+})
