@@ -1,6 +1,8 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { readRequest, type DemoVars } from './auth'
 import { commonRoutes } from './routes/common'
+import { userRoutes } from './routes/user'
 import { mediaRoutes } from './routes/media'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
@@ -17,10 +19,17 @@ export function createServer(seed: Seed = {}): DemoServer {
   const state = createState(seed)
   const app = new Hono()
   app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
-  const api = new Hono()
+  // Each area is one route file; the parameters and the token are read before any of them runs.
+  const api = new Hono<DemoVars>()
+  api.use('*', readRequest(state))
   api.route('/', commonRoutes(state))
+  api.route('/', userRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
+  app.get('/uploads/:name', (c) => {
+    const body = state.uploads.get(c.req.param('name'))
+    return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)
+  })
   app.notFound((c) => c.json({ code: 0, msg: `no such path: ${new URL(c.req.url).pathname}`, data: null }, 404))
   return { app, state, fetch: async (req) => app.fetch(req) }
 }

@@ -51,6 +51,7 @@ export function createState(seed: Seed = {}): DemoState {
     users,
     tokens: new Map(),
     devices: new Map(),
+    uploads: new Map(),
     update: seed.update ?? null,
     settings: { ...homeSettings(publicUrl), ...seed.settings },
   }

@@ -20,7 +20,9 @@ export interface DemoState {
   users: DemoUser[]
   /** token -> user id */
   tokens: Map<string, number>
+  /** client id -> user id */
   devices: Map<string, number>
+  uploads: Map<string, Uint8Array>
   update: { version_name: string; version_code: number; download_url: string } | null
   settings: Record<string, unknown>
 }

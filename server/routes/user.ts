@@ -1,0 +1,116 @@
+import { Hono } from 'hono'
+import { param, requireUser, signedInUser, type DemoVars } from '../auth'
+import { fail, ok } from '../reply'
+import { DEMO_SMS_CODE } from '../seed'
+import type { DemoState, DemoUser } from '../state'
+
+let tokenCounter = 0
+
+function issueToken(state: DemoState, user: DemoUser): string {
+  const token = `demo-${user.id}-${Date.now().toString(36)}-${(++tokenCounter).toString(36)}`
+  state.tokens.set(token, user.id)
+  return token
+}
+
+/** The user record as the back end answers it. */
+export const publicUser = (u: DemoUser) => ({ ...u })
+
+const login = (state: DemoState, user: DemoUser) => ok({ token: issueToken(state, user), user: publicUser(user) }, '登录成功')
+
+/** Accounts: sign-in, registration, password reset, profile, push devices. */
+export function userRoutes(state: DemoState) {
+  const app = new Hono<DemoVars>()
+
+  app.post('/user/userLogin', (c) => {
+    const username = param(c, 'username')
+    const password = param(c, 'password')
+    if (!username || !password) return c.json(fail('请输入账号和密码'))
+    const user = state.users.find((u) => u.username === username || (u.mobile && u.mobile === username))
+    if (!user || user.password !== password) return c.json(fail('账号或密码错误'))
+    return c.json(login(state, user))
+  })
+
+  app.post('/user/register', (c) => {
+    const byMobile = Number(param(c, 'mobile_reg')) === 1
+    if (byMobile) {
+      const mobile = param(c, 'mobile')
+      if (param(c, 'sms_code') !== DEMO_SMS_CODE) return c.json(fail('验证码错误'))
+      if (state.users.some((u) => u.mobile === mobile)) return c.json(fail('该手机号已注册'))
+      const user = addUser(state, { username: mobile, mobile, password: '' })
+      return c.json(login(state, user))
+    }
+    const username = param(c, 'username')
+    const password = param(c, 'password')
+    if (!username || !password) return c.json(fail('请填写账号和密码'))
+    if (state.users.some((u) => u.username === username)) return c.json(fail('该账号已存在'))
+    const user = addUser(state, { username, password, mobile: param(c, 'mobile') })
+    return c.json(login(state, user))
+  })
+
+  app.post('/user/resetPwd', (c) => {
+    const mobile = param(c, 'mobile')
+    const user = state.users.find((u) => u.mobile && u.mobile === mobile)
+    if (!user) return c.json(fail('该手机号未注册'))
+    if (param(c, 'sms_code') !== DEMO_SMS_CODE) return c.json(fail('验证码错误'))
+    const password = param(c, 'password')
+    if (!password || password !== param(c, 'second_password')) return c.json(fail('两次输入的密码不一致'))
+    user.password = password
+    return c.json(ok(null, '密码重置成功'))
+  })
+
+  app.post('/user/info', requireUser, (c) => c.json(ok(publicUser(signedInUser(c)))))
+
+  app.post('/user/editPwd', requireUser, (c) => {
+    const user = signedInUser(c)
+    if (user.is_set_pwd === '1' && param(c, 'password_old') !== user.password) return c.json(fail('原密码错误'))
+    const next = param(c, 'password_new')
+    if (!next) return c.json(fail('请输入新密码'))
+    user.password = next
+    user.is_set_pwd = '1'
+    return c.json(ok(null, '修改成功'))
+  })
+
+  app.post('/user/editUsername', requireUser, (c) => {
+    const user = signedInUser(c)
+    const name = param(c, 'username_new')
+    if (!name) return c.json(fail('请输入用户名'))
+    if (state.users.some((u) => u !== user && u.username === name)) return c.json(fail('该用户名已被使用'))
+    user.username = name
+    return c.json(ok(null, '修改成功'))
+  })
+
+  app.post('/user_device/bind', requireUser, (c) => {
+    const clientId = param(c, 'client_id')
+    if (!clientId) return c.json(fail('缺少client_id'))
+    state.devices.set(clientId, signedInUser(c).id)
+    return c.json(ok(null, '绑定成功'))
+  })
+
+  app.post('/user_device/unbind', requireUser, (c) => {
+    state.devices.delete(param(c, 'client_id'))
+    return c.json(ok(null, '解绑成功'))
+  })
+
+  return app
+}
+
+function addUser(state: DemoState, fields: Partial<DemoUser>): DemoUser {
+  const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
+  const user: DemoUser = {
+    id,
+    username: `user${id}`,
+    nickname: `学员${id}`,
+    mobile: '',
+    password: '',
+    avatar: '',
+    is_set_pwd: fields.password ? '1' : '0',
+    is_vip: '0',
+    group_id: 1,
+    group: { name: '普通用户' },
+    user_number: String(100000 + id),
+    is_app_show_distribution: '0',
+    ...fields,
+  }
+  state.users.push(user)
+  return user
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { sanitizeHtml } from '@/common/js/sanitize'
+import RichText from '@/components/rich-text/rich-text.vue'
+import { formatRichText } from '@/common/js/rich-text'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>alert(1)</script>', /<script/i],
+    ['an event attribute', '<img src="x.png" onerror="alert(1)">', /onerror/i],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', /javascript:/i],
+    ['an entity-encoded javascript: link', '<a href="jav&#x09;ascript:alert(1)">x</a>', /ascript:/i],
+    ['an iframe', '<iframe src="https://evil.example"></iframe>', /<iframe/i],
+    ['a frame in an svg', '<svg><foreignObject><iframe src="x"></iframe></foreignObject></svg>', /<iframe/i],
+    ['an svg onload', '<svg onload="alert(1)"><circle r="1"/></svg>', /onload/i],
+    ['an object', '<object data="evil.swf"></object>', /<object/i],
+    ['a style element', '<style>body{display:none}</style><p>x</p>', /<style/i],
+    ['a form action', '<form action="https://evil.example"><button>x</button></form>', /<form/i],
+    ['a mutation-XSS noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', /onerror/i],
+  ])('removes %s', (_, html, forbidden) => {
+    expect(sanitizeHtml(html)).not.toMatch(forbidden)
+  })
+
+  it('keeps inline styles, images and ordinary links, opening links outside the app', () => {
+    const out = sanitizeHtml('<p style="color:red">x</p><img src="https://cdn.example/a.png"><a href="https://example.com">y</a>')
+    expect(out).toContain('style="color:red"')
+    expect(out).toContain('src="https://cdn.example/a.png"')
+    expect(out).toMatch(/<a href="https:\/\/example.com" target="_blank" rel="noopener noreferrer">/)
+  })
+
+  it.each([[null], [undefined], [42], ['']])('reads %s as no content', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('rich-text component', () => {
+  it('renders prepared server HTML without its hostile parts', () => {
+    const html = formatRichText('<p style="width:500px;color:#333">题干</p><img width="800" src="q.png" onerror="steal()">')
+    const wrapper = mount(RichText, { props: { html } })
+    const img = wrapper.find('img')
+    expect(img.attributes('onerror')).toBeUndefined()
+    expect(img.attributes('style')).toBe('max-width:100%;height:auto;display:block;margin:0px auto;')
+    expect(wrapper.find('p').attributes('style')).toBe('max-width:100%;color:#333')
+  })
+})
