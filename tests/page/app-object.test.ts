@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
-import { mountApp, until, type MountedApp } from '../support/app'
+import { FAKE_TIMERS, mountApp, until, type MountedApp } from '../support/app'
 
-const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } as const
 let app: MountedApp
 
-beforeEach(() => vi.useFakeTimers(FAKE))
+beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
 afterEach(() => {
   app?.unmount()
   vi.useRealTimers()

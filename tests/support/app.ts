@@ -83,3 +83,8 @@ export function click(root: ParentNode, text: string): void {
   if (!el) throw new Error(`nothing to click with the text "${text}"`)
   el.click()
 }
+
+/** Fake timers for page tests: timers and the clock, leaving promises and I/O real. */
+export const FAKE_TIMERS: { toFake: ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] } = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+}

@@ -5,8 +5,8 @@ import { correctionApi } from '@/common/api/correction'
 import { apiUrl, http, uploadFile } from '@/common/js/request'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createServer } from '../../server/app'
+import { FAKE_TIMERS } from '../support/app'
 
-const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } as const
 
 /** A page holding a login modal, as the request layer sees it. */
 const pageWithModal = () => ({ refs: { login: { modal: false, showRegBtn: true } } })
@@ -16,7 +16,7 @@ const answer = (status: number, body: string, type = 'application/json') =>
   installTestPlatform({ fetch: async () => new Response(body || null, { status, headers: { 'content-type': type } }) })
 
 beforeEach(() => {
-  vi.useFakeTimers(FAKE)
+  vi.useFakeTimers(FAKE_TIMERS)
   vi.setSystemTime(new Date('2026-03-01T08:00:00.750Z'))
 })
 afterEach(() => vi.useRealTimers())
