@@ -205,6 +205,18 @@ describe('shell', () => {
   })
 })
 
+describe('screen orientation', () => {
+  it('turns to landscape for a full-screen player and lets go when it closes', async () => {
+    const withPlayer: PageLoader = (route) => (route === 'pages/video/video/video_fullscreen' ? Promise.resolve(testPage(route)) : loadPage(route))
+    app = await mountApp({ loadPage: withPlayer, start: 'pages/index/index' })
+    await navigation.push('/pages/video/video/video_fullscreen')
+    expect(app.root.querySelector('.orv-titlebar')).toBeNull()
+    navigation.back()
+    await app.settle()
+    expect(app.platform.device.calls).toEqual(['lock landscape-primary', 'unlock'])
+  })
+})
+
 describe('the custom-bar height', () => {
   it.each([
     ['android', 50],
