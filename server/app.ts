@@ -4,6 +4,9 @@ import { readRequest, type DemoVars } from './auth'
 import { commonRoutes } from './routes/common'
 import { userRoutes } from './routes/user'
 import { mediaRoutes } from './routes/media'
+import { noticeRoutes } from './routes/notice'
+import { serviceRoutes } from './routes/service'
+import { xuangangRoutes } from './routes/xuangang'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -24,6 +27,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.use('*', readRequest(state))
   api.route('/', commonRoutes(state))
   api.route('/', userRoutes(state))
+  api.route('/', noticeRoutes(state))
+  api.route('/', xuangangRoutes(state))
+  api.route('/', serviceRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {

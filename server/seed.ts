@@ -1,3 +1,4 @@
+import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
 import type { DemoState, DemoUser, Seed } from './state'
 
 export const DEMO_PASSWORD = 'demo123456'
@@ -34,10 +35,14 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     system: { share_title: 'Orvanta 军队文职备考', open_user_register: 1, bind_mobile: 0 },
     page: { page_tabbar_style: 1, page_my_style: 1 },
     notice: 1,
-    notices: [],
-    banners: [],
-    nav: [],
-    video_list: [],
+    notices: [
+      { id: 3, name: '2026年度军队文职人员公开招考公告' },
+      { id: 5, name: '报名资格初审结果查询通知' },
+      { id: 6, name: '笔试科目与考试大纲说明' },
+    ],
+    banners: homeBanners(publicUrl),
+    nav: homeNav(),
+    video_list: homeVideos(publicUrl),
     certificate: [],
     class_pdf: [],
   }
@@ -54,5 +59,9 @@ export function createState(seed: Seed = {}): DemoState {
     uploads: new Map(),
     update: seed.update ?? null,
     settings: { ...homeSettings(publicUrl), ...seed.settings },
+    notices: seed.notices ?? seedNotices(publicUrl),
+    jobPosts: seed.jobPosts ?? seedJobPosts(),
+    xuangangCfg: seedXuangangCfg(),
+    guides: seed.guides ?? seedGuides(publicUrl),
   }
 }

@@ -14,6 +14,47 @@ export interface DemoUser {
   is_app_show_distribution: string
 }
 
+/** A notice; agreement texts are notices too, kept out of the list. */
+export interface DemoNotice {
+  id: number
+  name: string
+  create_time_text: string
+  contents: string
+  front_info: { full_url: string } | null
+  /** false: reachable by id only (the agreements). */
+  listed?: boolean
+}
+
+export interface DemoJobPost {
+  gangwei_id: number
+  gangwei_mingcheng: string
+  gangwei_code: string
+  gzdd: string
+  num: number
+  /** "1" male, "0" female, "" either. */
+  xb: string
+  xb_res: string
+  danwei: string
+  gangwei_type: 'gl' | 'jn'
+  year: string
+  /** The lowest education level the post takes, as its label. */
+  xueli: string
+  qttj: string
+}
+
+export interface DemoXuangangCfg {
+  xueli_list_: string[]
+  year_list: { label: string; value: string }[]
+  year_now: string
+}
+
+export interface DemoGuide {
+  page_id: number
+  title: string
+  image: string
+  images: string[]
+}
+
 export interface DemoState {
   /** Where the server is reached from the app, used for media URLs. */
   publicUrl: string
@@ -25,6 +66,10 @@ export interface DemoState {
   uploads: Map<string, Uint8Array>
   update: { version_name: string; version_code: number; download_url: string } | null
   settings: Record<string, unknown>
+  notices: DemoNotice[]
+  jobPosts: DemoJobPost[]
+  xuangangCfg: DemoXuangangCfg
+  guides: DemoGuide[]
 }
 
 export interface Seed {
@@ -32,4 +77,7 @@ export interface Seed {
   users?: Partial<DemoUser>[]
   update?: DemoState['update']
   settings?: Record<string, unknown>
+  notices?: DemoNotice[]
+  jobPosts?: DemoJobPost[]
+  guides?: DemoGuide[]
 }

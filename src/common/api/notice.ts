@@ -1,0 +1,57 @@
+import type { PageRef } from '@/app/stack/types'
+import { http } from '../js/request'
+import { id, records, text } from './narrow'
+import { isRecord, type Reply } from './reply'
+
+export const NOTICE_PATHS = { list: 'notice/index', detail: 'notice/detail' } as const
+
+/** A notice as "notice/index" lists it. */
+export interface NoticeListItem {
+  id: number | string
+  name: string
+  /** Publication time as display text, shown as it comes. */
+  create_time_text: string
+}
+
+/** A whole notice: announcements and also the app's agreement texts. */
+export interface Notice extends NoticeListItem {
+  /** HTML */
+  contents: string
+  /** Where the notice came from, as a route; null when the notice names none. */
+  front_info: { full_url: string } | null
+}
+
+/** One page of notices; `hasMore` false ends the paging. */
+export interface NoticePage {
+  items: NoticeListItem[]
+  hasMore: boolean
+}
+
+const listItem = (r: Record<string, unknown>): NoticeListItem => ({
+  id: id(r.id),
+  name: text(r.name),
+  create_time_text: text(r.create_time_text),
+})
+
+/** The `data` of a list reply ({ list: { data, current_page, has_more } }), or null without one. */
+export function asNoticePage(data: unknown): NoticePage | null {
+  if (!isRecord(data) || !isRecord(data.list)) return null
+  return { items: records(data.list.data, listItem), hasMore: data.list.has_more === true }
+}
+
+export function asNotice(data: unknown): Notice | null {
+  if (!isRecord(data)) return null
+  const info = data.front_info
+  return {
+    ...listItem(data),
+    contents: text(data.contents),
+    front_info: isRecord(info) ? { full_url: text(info.full_url) } : null,
+  }
+}
+
+/** Notice calls: POST, no loading box; the pages read `data` and test no `code`. */
+export const noticeApi = {
+  getNoticeList: (page: PageRef | null, data: { page?: number } = {}) => http(page, NOTICE_PATHS.list, data) as Promise<Reply<unknown>>,
+  getNoticeDetail: (page: PageRef | null, data: { id?: number | string } = {}) =>
+    http(page, NOTICE_PATHS.detail, data) as Promise<Reply<unknown>>,
+}
