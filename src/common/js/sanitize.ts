@@ -10,6 +10,8 @@ let hooked = false
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  // Where the sanitiser cannot run it hands its input back untouched: show plain text instead.
+  if (!DOMPurify.isSupported) return plainText(html)
   if (!hooked) {
     hooked = true
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -25,4 +27,14 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['target'],
   })
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** The text of some HTML with every tag dropped, escaped so that nothing in it is markup. */
+function plainText(html: string): string {
+  return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/[&<>"']/g, (c) => ENTITIES[c])
 }

@@ -1,0 +1,54 @@
+import { createServer, type DemoServer } from '../../server/app'
+import type { Seed } from '../../server/state'
+
+type Body = Record<string, unknown>
+/** A test's own answer for one path; undefined lets the demo back end answer. */
+export type Answer = (body: Body) => Response | undefined | Promise<Response | undefined>
+
+export interface Replies {
+  server: DemoServer
+  fetch: (req: Request) => Promise<Response>
+  /** Every request's path (under "/addons/exam/") and body, in the order they left. */
+  calls: { path: string; body: Body }[]
+  answer(path: string, fn: Answer): void
+  /** Holds back the replies of `path` until released. */
+  hold(path: string): void
+  /** Stops holding `path` (replies already held stay held until released). */
+  unhold(path: string): void
+  /** Lets the oldest held reply of `path` go on. */
+  releaseOne(path: string): void
+  held(path: string): number
+}
+
+export const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+
+/** The demo back end, with answers a test writes for the odd reply and replies it holds back. */
+export function replies(seed?: Seed): Replies {
+  const server = createServer(seed)
+  const answers = new Map<string, Answer>()
+  const holding = new Set<string>()
+  const waiting: { path: string; go: () => void }[] = []
+  const calls: Replies['calls'] = []
+  return {
+    server,
+    calls,
+    async fetch(req) {
+      const path = new URL(req.url).pathname.replace(/^\/addons\/exam\//, '')
+      const body = req.method === 'POST' ? ((await req.clone().json().catch(() => ({}))) as Body) : {}
+      calls.push({ path, body })
+      if (holding.has(path)) await new Promise<void>((go) => waiting.push({ path, go }))
+      const own = await answers.get(path)?.(body)
+      return own ?? server.fetch(req)
+    },
+    answer: (path, fn) => { answers.set(path, fn) },
+    hold: (path) => { holding.add(path) },
+    unhold: (path) => { holding.delete(path) },
+    releaseOne(path) {
+      const i = waiting.findIndex((w) => w.path === path)
+      if (i < 0) throw new Error(`no held reply of ${path}`)
+      waiting.splice(i, 1)[0].go()
+    },
+    held: (path) => waiting.filter((w) => w.path === path).length,
+  }
+}
