@@ -15,8 +15,8 @@ export interface Replies {
   hold(path: string): void
   /** Stops holding `path` (replies already held stay held until released). */
   unhold(path: string): void
-  /** Lets the oldest held reply of `path` go on. */
-  releaseOne(path: string): void
+  /** Lets the oldest held reply of `path` go on, or with `newest` the latest one. */
+  releaseOne(path: string, which?: 'oldest' | 'newest'): void
   held(path: string): number
 }
 
@@ -44,8 +44,9 @@ export function replies(seed?: Seed): Replies {
     answer: (path, fn) => { answers.set(path, fn) },
     hold: (path) => { holding.add(path) },
     unhold: (path) => { holding.delete(path) },
-    releaseOne(path) {
-      const i = waiting.findIndex((w) => w.path === path)
+    releaseOne(path, which = 'oldest') {
+      const indices = waiting.flatMap((w, i) => (w.path === path ? [i] : []))
+      const i = (which === 'oldest' ? indices[0] : indices.at(-1)) ?? -1
       if (i < 0) throw new Error(`no held reply of ${path}`)
       waiting.splice(i, 1)[0].go()
     },
