@@ -26,8 +26,8 @@ out('banner-3.svg', banner('#2e7d4f', '#53b27a', '每日一练', '坚持刷题�
 out(
   'video-poster.svg',
   `<rect width="750" height="400" fill="#2a2a2a"/><rect x="40" y="40" width="670" height="320" rx="24" fill="${RED}" fill-opacity="0.85"/>` +
-    `<text x="375" y="190" text-anchor="middle" font-size="52" font-weight="700" fill="#fff">Orvanta</text>` +
-    `<text x="375" y="250" text-anchor="middle" font-size="28" fill="#fff">备考指南短片</text>`,
+    `<text x="80" y="120" font-size="48" font-weight="700" fill="#fff">Orvanta</text>` +
+    `<text x="80" y="320" font-size="28" fill="#fff">备考指南短片</text>`,
   750,
   400,
 )

@@ -23,6 +23,8 @@ export function createBrowserAddress(): AddressBar {
   const history = w.history
   let listener: (() => void) | null = null
   let current = ''
+  /** While a back press is handled the browser sits on the base entry, which must stay the base. */
+  let onBase = false
   const hashOf = (route: string) => (route ? `#/${route}` : '#/')
 
   const initialRoute = decodeHash(w.location.hash)
@@ -32,7 +34,12 @@ export function createBrowserAddress(): AddressBar {
   w.addEventListener('popstate', (e: PopStateEvent) => {
     const state = e.state as { orvanta?: string } | null
     if (state?.orvanta === 'base') {
-      listener?.()
+      onBase = true
+      try {
+        listener?.()
+      } finally {
+        onBase = false
+      }
       history.pushState({ orvanta: 'top' }, '', hashOf(current))
     }
   })
@@ -41,7 +48,7 @@ export function createBrowserAddress(): AddressBar {
     initial: () => initialRoute,
     show(route) {
       current = route
-      history.replaceState({ orvanta: 'top' }, '', hashOf(route))
+      if (!onBase) history.replaceState({ orvanta: 'top' }, '', hashOf(route))
     },
     onBack: (fn) => { listener = fn },
     setDocumentTitle(title) {

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openPhone, type Phone } from './browser'
+
+let phone: Phone | null = null
+afterEach(async () => {
+  await phone?.close()
+  phone = null
+})
+
+const hashRoute = (p: Phone) => decodeURIComponent(new URL(p.page.url()).hash)
+
+describe('home and the pages it leads to', () => {
+  it('shows banners, notices and the grid, and leads to a notice, the job posts and the course tab', async () => {
+    // Opening at home skips the splash video.
+    phone = await openPhone('#/pages/index/index')
+    const { page } = phone
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    await expect.poll(() => page.locator('.home__banner img').count(), { timeout: 10_000 }).toBe(3)
+    await page.getByRole('button', { name: '岗位查询' }).waitFor()
+    for (const name of ['精品课程', '刷题练习', '报考流程', '最新公告']) expect(await page.getByRole('button', { name }).count()).toBe(1)
+    expect(await page.locator('.home__notice-line').count()).toBe(3)
+
+    // The rolling line in view opens its notice.
+    const lines = page.locator('.home__notice-line')
+    const shown = await lines.evaluateAll((els) => {
+      const box = els[0].parentElement!.parentElement!.getBoundingClientRect()
+      return els.findIndex((e) => Math.abs(e.getBoundingClientRect().top - box.top) < 4)
+    })
+    const title = ((await lines.nth(Math.max(0, shown)).textContent()) ?? '').trim()
+    await lines.nth(Math.max(0, shown)).click()
+    await page.locator('[data-route="pages/news/notice-detail"] .notice-detail__title').filter({ hasText: title }).waitFor()
+    expect(hashRoute(phone)).toMatch(/^#\/pages\/news\/notice-detail\?id=\d+$/)
+    expect(await page.locator('.orv-titlebar__title').textContent()).toBe('公告')
+    await page.goBack()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+
+    // A grid item opens the job posts, and a post its detail.
+    await page.getByRole('button', { name: '岗位查询' }).click()
+    await page.locator('[data-route="pages/xuangang/index"] .xg-card').first().waitFor()
+    expect(hashRoute(phone)).toBe('#/pages/xuangang/index')
+    await page.getByRole('button', { name: '查看' }).first().click()
+    await page.locator('[data-route="pages/xuangang/detail"]').getByText('临床医学', { exact: true }).waitFor()
+    expect(hashRoute(phone)).toBe('#/pages/xuangang/detail?gangwei_id=1001')
+    await page.goBack()
+    await expect.poll(() => hashRoute(phone!)).toBe('#/pages/xuangang/index')
+    await page.goBack()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+
+    // The search box hands its text to the course tab.
+    const box = page.locator('[data-route="pages/index/index"] input[type="search"]')
+    await box.fill('常识判断')
+    await box.press('Enter')
+    await page.getByRole('tab', { name: '课程', selected: true }).waitFor()
+    expect(hashRoute(phone)).toBe('#/pages/class/class')
+    expect(await page.evaluate(() => localStorage.getItem('searchKeywords'))).toBe('{"v":"常识判断"}')
+    expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('says the network is back and loads home when it had not loaded', async () => {
+    phone = await openPhone('#/pages/news/notice-list')
+    const { page, context, origin } = phone
+    let refuse = true
+    await page.route('**/addons/exam/common/index_new', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()))
+    await page.goto(`${origin}/index.html#/pages/index/index`)
+    await page.reload()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    await expect.poll(() => phone!.logs.some((l) => l.includes('获取首页数据失败')), { timeout: 10_000 }).toBe(true)
+    expect(await page.locator('.home__banner').count()).toBe(0)
+
+    refuse = false
+    await context.setOffline(true)
+    await page.waitForFunction(() => !navigator.onLine)
+    await context.setOffline(false)
+    await page.getByText('网络已连接').waitFor({ timeout: 5_000 })
+    await expect.poll(() => page.locator('.home__banner img').count(), { timeout: 10_000 }).toBe(3)
+  })
+})
