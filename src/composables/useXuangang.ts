@@ -1,3 +1,4 @@
+import { onLoad, onReachBottom } from '@/app/stack/lifecycle'
 import { usePage } from '@/app/use-page'
 import { codeOf, msgOf } from '@/common/api/reply'
 import { asCfg, asGangweiPage, xuangangApi, type Gangwei, type GangweiParam, type XuangangCfg } from '@/common/api/xuangang'
@@ -12,16 +13,27 @@ export function toastRefusal(reply: unknown): void {
   platform.ui.toast({ title: msgOf(reply, '获取数据失败，请刷新重试'), icon: 'error', duration: REFUSAL_TOAST_MS })
 }
 
+export interface XuangangListOptions extends Pick<PagedListOptions<Gangwei>, 'hasMore'> {
+  /** Where log lines come from. */
+  source: string
+  /** The filter block as it stands when a request leaves; the page number is the list's own. */
+  filters: () => Omit<GangweiParam, 'page'>
+  /** The filter configuration, when it arrives; the list is not reloaded for it. */
+  onCfg: (cfg: XuangangCfg) => void
+}
+
 /**
- * The job-post list of either list page. `filters` gives the filter block as it stands
- * when each request leaves; the page number is the list's own. A reply's `page` is read
- * as the page just served, so both pages ask for the next one after it.
+ * Either job-post list page: on load the configuration and, without waiting for it, the
+ * first page; the next page at the bottom. Every page number is the list's own count of
+ * pages served, so both pages follow one rule whatever `page` a reply names.
  */
-export function useGangweiList(source: string, filters: () => Omit<GangweiParam, 'page'>, options: Pick<PagedListOptions<Gangwei>, 'hasMore'> = {}) {
+export function useXuangangList(options: XuangangListOptions) {
+  const { source, filters, onCfg, hasMore } = options
   const log = logger(source)
   const { page } = usePage()
-  return usePagedList<Gangwei>({
-    ...options,
+  const loadCfg = useXuangangCfg(source)
+  const posts = usePagedList<Gangwei>({
+    hasMore,
     async fetchPage(n, first) {
       let reply
       try {
@@ -37,10 +49,16 @@ export function useGangweiList(source: string, filters: () => Omit<GangweiParam,
       return asGangweiPage(reply)
     },
   })
+  onLoad(() => {
+    void loadCfg().then((cfg) => cfg && onCfg(cfg))
+    void posts.reload()
+  })
+  onReachBottom(() => void posts.loadMore())
+  return posts
 }
 
 /** The filter configuration, taken as it comes; null when the request failed. */
-export function useXuangangCfg(source: string) {
+function useXuangangCfg(source: string) {
   const log = logger(source)
   const { page } = usePage()
   return async (): Promise<XuangangCfg | null> => {

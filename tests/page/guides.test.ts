@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { json, replies, type Replies } from '../support/replies'
-import { FAKE_TIMERS, mountApp, until, type MountedApp } from '../support/app'
+import { describe, expect, it } from 'vitest'
+import { json, openAt, pageTests, type Replies } from '../support/replies'
+import { until, type MountedApp } from '../support/app'
 
 let app: MountedApp
-let net: Replies
 
-beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+pageTests(() => app)
 
-async function open(route: string, prepare: (r: Replies) => void = () => {}) {
-  net = replies()
-  prepare(net)
-  app = await mountApp({ start: route, fetch: net.fetch })
-  await app.settle()
+async function open(route: string, prepare?: (r: Replies) => void) {
+  ;({ app } = await openAt(route, { prepare }))
 }
 
 const images = (selector: string) => [...app.root.querySelectorAll<HTMLImageElement>(selector)].map((i) => i.getAttribute('src'))

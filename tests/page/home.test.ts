@@ -1,27 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { homeSettings } from '../../server/seed'
-import { json, replies, type Replies } from '../support/replies'
-import { click, FAKE_TIMERS, mountApp, type MountedApp } from '../support/app'
-import type { MountOptions } from '../support/app'
+import { json, openAt, pageTests, type OpenOptions, type Replies } from '../support/replies'
+import { click, type MountedApp } from '../support/app'
 
 let app: MountedApp
 let net: Replies
 
-beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+pageTests(() => app)
 
 const SETTINGS = 'common/index_new'
 const settingsCalls = () => net.calls.filter((c) => c.path === SETTINGS)
 const home = () => app.root.querySelector<HTMLElement>('[data-route="pages/index/index"]')!
 
 /** Home opened with the demo settings changed by `fields` (undefined drops a field). */
-async function openHome(fields: Record<string, unknown> = {}, options: Omit<MountOptions, 'fetch'> = {}) {
-  net = replies({ settings: fields })
-  app = await mountApp({ start: 'pages/index/index', ...options, fetch: net.fetch })
+async function openHome(fields: Record<string, unknown> = {}, options: OpenOptions = {}) {
+  ;({ app, net } = await openAt('pages/index/index', { ...options, seed: { settings: fields } }))
   // The load request, then the first show's check 100 ms later.
   await app.settle(200)
 }
@@ -46,9 +40,8 @@ describe('the settings load', () => {
   })
 
   it('writes the stored keys in their order', async () => {
-    net = replies()
     const order: string[] = []
-    app = await mountApp({ start: 'pages/news/notice-list', fetch: net.fetch })
+    ;({ app, net } = await openAt('pages/news/notice-list'))
     const set = app.platform.storage.set.bind(app.platform.storage)
     vi.spyOn(app.platform.storage, 'set').mockImplementation((key, value) => {
       order.push(key)
@@ -92,10 +85,7 @@ describe('the settings load', () => {
     ['code 0', { code: 0, msg: 'x', data: homeSettings('http://h') }],
     ['no code', { msg: 'x', data: homeSettings('http://h') }],
   ])('refuses a reply with %s: toast, nothing stored, and the next show loads again', async (_, body) => {
-    net = replies()
-    net.answer(SETTINGS, () => json(body))
-    app = await mountApp({ start: 'pages/index/index', fetch: net.fetch })
-    await app.settle(200)
+    await openHome({}, { prepare: (r) => r.answer(SETTINGS, () => json(body)) })
     expect(app.platform.ui.toasts.map((t) => [t.title, t.icon])).toContainEqual(['获取数据失败，请刷新重试', 'error'])
     expect(app.platform.storage.keys().filter((k) => ['kecheng', 'system', 'kefu_tel'].includes(k))).toEqual([])
     expect(home().querySelector('.qv-skeleton')).toBeNull()
@@ -107,10 +97,7 @@ describe('the settings load', () => {
   })
 
   it('logs a failed request without a message and without storing anything', async () => {
-    net = replies()
-    net.answer(SETTINGS, () => new Response('', { status: 500 }))
-    app = await mountApp({ start: 'pages/index/index', fetch: net.fetch })
-    await app.settle(200)
+    await openHome({}, { prepare: (r) => r.answer(SETTINGS, () => new Response('', { status: 500 })) })
     expect(app.platform.ui.toasts).toEqual([])
     expect(app.platform.logSink.text()).toContain('获取首页数据失败:')
     expect(app.platform.storage.get('kecheng')).toBe('')
@@ -128,8 +115,7 @@ describe('the settings load', () => {
 
 describe('the network coming back', () => {
   it('loads home only while it has not loaded yet', async () => {
-    net = replies()
-    app = await mountApp({ start: 'pages/news/notice-list', fetch: net.fetch })
+    ;({ app, net } = await openAt('pages/news/notice-list'))
     app.platform.system.network = 'none'
     await navigation.switchTab('/pages/index/index')
     await app.settle(200)

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DemoNotice } from '../../server/state'
-import { json, replies, type Replies } from '../support/replies'
-import { click, FAKE_TIMERS, mountApp, topText, until, type MountedApp } from '../support/app'
+import { json, openAt, pageTests, type Replies } from '../support/replies'
+import { click, topText, until, type MountedApp } from '../support/app'
 
 let app: MountedApp
 let net: Replies
 
-beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+pageTests(() => app)
 
 const LIST = 'notice/index'
 const notice = (id: number, fields: Partial<DemoNotice> = {}): DemoNotice => ({
@@ -19,9 +15,7 @@ const notice = (id: number, fields: Partial<DemoNotice> = {}): DemoNotice => ({
 const many = (n: number) => Array.from({ length: n }, (_, i) => notice(i + 1))
 
 async function open(start: string, notices?: DemoNotice[]) {
-  net = replies(notices ? { notices } : {})
-  app = await mountApp({ start, fetch: net.fetch })
-  await app.settle()
+  ;({ app, net } = await openAt(start, { seed: notices ? { notices } : {} }))
 }
 
 const listPages = () => net.calls.filter((c) => c.path === LIST).map((c) => c.body.page)

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openServerRoute, serverRouteTarget } from '@/app/server-route'
-import { click, FAKE_TIMERS, mountApp, type MountedApp } from '../support/app'
+import { click, mountApp, type MountedApp } from '../support/app'
+import { pageTests } from '../support/replies'
 
 let app: MountedApp
 
-beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+pageTests(() => app)
 
 const stackRoutes = () => app.stack.pages().map((p) => `${p.route}${p.queryText ? `?${p.queryText}` : ''}`)
 

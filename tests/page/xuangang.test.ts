@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigation } from '@/app/navigation'
-import { json, replies, type Replies } from '../support/replies'
-import { click, FAKE_TIMERS, mountApp, topText, until, type MountedApp } from '../support/app'
+import { json, openAt, pageTests, type Replies } from '../support/replies'
+import { click, topText, until, type MountedApp } from '../support/app'
 
 let app: MountedApp
 let net: Replies
 
-beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+pageTests(() => app)
 
 const LIST = 'edu_xuangang/get_list'
 const CFG = 'edu_xuangang/get_cfg'
@@ -18,11 +14,8 @@ const params = () => net.calls.filter((c) => c.path === LIST).map((c) => c.body.
 const names = () => [...app.root.querySelectorAll('.xg-card__head strong')].map((e) => e.textContent)
 const more = () => click(app.root, '点击加载更多')
 
-async function open(route = 'pages/xuangang/index', prepare: (r: Replies) => void = () => {}) {
-  net = replies()
-  prepare(net)
-  app = await mountApp({ start: route, fetch: net.fetch })
-  await app.settle()
+async function open(route = 'pages/xuangang/index', prepare?: (r: Replies) => void) {
+  ;({ app, net } = await openAt(route, { prepare }))
 }
 
 describe('the job-post list', () => {
@@ -45,9 +38,9 @@ describe('the job-post list', () => {
     click(app.root, '类型')
     await app.settle()
     click(app.root, '技能岗')
-    app.root.querySelector<HTMLElement>('.xg__mask')!.click()
+    app.root.querySelector<HTMLElement>('.filter-panel__mask')!.click()
     await app.settle()
-    expect(app.root.querySelector('.xg__panel')).toBeNull()
+    expect(app.root.querySelector('.filter-panel__body')).toBeNull()
     more()
     await app.settle()
     expect(params()[1]).toMatchObject({ page: 2, gangwei_type: 'jn' })
@@ -173,14 +166,14 @@ describe('the older job-post list', () => {
     click(app.root, '确定')
     await app.settle()
     expect(params().at(-1)).toMatchObject({ page: 1, xueli: '2', xb: '0', year: '2026' })
-    expect(app.root.querySelector('.xg-old__form')).toBeNull()
+    expect(app.root.querySelector('.filter-panel__body')).toBeNull()
 
     click(app.root, '设置筛选条件')
     await app.settle()
     click(app.root, '重置')
     await app.settle()
     expect(params().at(-1)).toEqual({ page: 1, gangwei_type: '', year: '', danwei: '', gzdd: '', xb: '', xueli: '' })
-    expect(app.root.querySelector('.xg-old__form')).not.toBeNull()
+    expect(app.root.querySelector('.filter-panel__body')).not.toBeNull()
   })
 
   it('continues after the page a reply served, and renders the conditions through the sanitising view', async () => {

@@ -1,5 +1,7 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createServer, type DemoServer } from '../../server/app'
 import type { Seed } from '../../server/state'
+import { FAKE_TIMERS, mountApp, type MountedApp, type MountOptions } from './app'
 
 type Body = Record<string, unknown>
 /** A test's own answer for one path; undefined lets the demo back end answer. */
@@ -52,4 +54,28 @@ export function replies(seed?: Seed): Replies {
     },
     held: (path) => waiting.filter((w) => w.path === path).length,
   }
+}
+
+/** Each test of the file under fake timers, with its app unmounted after it. */
+export function pageTests(current: () => MountedApp | undefined): void {
+  beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
+  afterEach(() => {
+    current()?.unmount()
+    vi.useRealTimers()
+  })
+}
+
+export interface OpenOptions extends Omit<MountOptions, 'fetch' | 'seed' | 'start'> {
+  seed?: Seed
+  /** Writes the test's own answers before the first request leaves. */
+  prepare?: (net: Replies) => void
+}
+
+/** The app opened at `route` on a fresh demo back end, settled. */
+export async function openAt(route: string, { seed, prepare, ...options }: OpenOptions = {}): Promise<{ app: MountedApp; net: Replies }> {
+  const net = replies(seed)
+  prepare?.(net)
+  const app = await mountApp({ ...options, start: route, fetch: net.fetch })
+  await app.settle()
+  return { app, net }
 }
