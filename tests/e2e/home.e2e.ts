@@ -62,14 +62,17 @@ describe('home and the pages it leads to', () => {
     let refuse = true
     await page.route('**/addons/exam/common/index_new', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()))
     await page.goto(`${origin}/index.html#/pages/index/index`)
+    // The update check leaves 500 ms after start, after the network listener is in place.
+    const listening = page.waitForRequest('**/addons/exam/common/check')
     await page.reload()
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
     await expect.poll(() => phone!.logs.some((l) => l.includes('获取首页数据失败')), { timeout: 10_000 }).toBe(true)
     expect(await page.locator('.home__banner').count()).toBe(0)
 
+    await listening
     refuse = false
     await context.setOffline(true)
-    await page.waitForFunction(() => !navigator.onLine)
+    await expect.poll(() => phone!.logs.some((l) => l.includes('网络状态变化'))).toBe(true)
     await context.setOffline(false)
     await page.getByText('网络已连接').waitFor({ timeout: 5_000 })
     await expect.poll(() => page.locator('.home__banner img').count(), { timeout: 10_000 }).toBe(3)
