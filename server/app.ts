@@ -1,7 +1,9 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { readRequest, type DemoVars } from './auth'
+import { agreementRoutes } from './routes/agreements'
 import { commonRoutes } from './routes/common'
+import { smsRoutes } from './routes/sms'
 import { userRoutes } from './routes/user'
 import { mediaRoutes } from './routes/media'
 import { createState } from './seed'
@@ -24,6 +26,8 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.use('*', readRequest(state))
   api.route('/', commonRoutes(state))
   api.route('/', userRoutes(state))
+  api.route('/', agreementRoutes(state))
+  api.route('/', smsRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {

@@ -14,6 +14,20 @@ export interface DemoUser {
   is_app_show_distribution: string
 }
 
+/** One agreement text as "common/load_xieyi" lists it. */
+export interface DemoAgreement {
+  name: string
+  contents: string
+}
+
+/** A verification code the demo has "sent": every code is the fixed demo code. */
+export interface DemoSms {
+  phone: string
+  /** "reg" (registration) or "find" (password reset). */
+  action: string
+  code: string
+}
+
 export interface DemoState {
   /** Where the server is reached from the app, used for media URLs. */
   publicUrl: string
@@ -25,6 +39,9 @@ export interface DemoState {
   uploads: Map<string, Uint8Array>
   update: { version_name: string; version_code: number; download_url: string } | null
   settings: Record<string, unknown>
+  /** Position 1 is the privacy policy, position 2 the user service agreement. */
+  agreements: DemoAgreement[]
+  smsSent: DemoSms[]
 }
 
 export interface Seed {
@@ -32,4 +49,5 @@ export interface Seed {
   users?: Partial<DemoUser>[]
   update?: DemoState['update']
   settings?: Record<string, unknown>
+  agreements?: DemoAgreement[]
 }
