@@ -2,23 +2,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { navigation } from '@/app/navigation'
 import { clearSmsCountdowns } from '@/composables/useSmsCountdown'
-import { click, mountApp, type MountedApp } from '../support/app'
-import { backEndWith, bodiesOf, fill, inputOf, json, preloadPages, recordSignInSteps, sentPaths, tickBox, topPage } from '../support/forms'
+import { click, type MountedApp, type MountOptions } from '../support/app'
+import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'
 
 const ROUTE = 'pages/user/login-reg'
 let app: MountedApp
 
-async function open(options: Parameters<typeof mountApp>[0] = {}) {
-  app = await mountApp({ start: 'pages/index/index', ...options })
-  await app.settle(1000)
-  await navigation.push(`/${ROUTE}`)
-  await app.settle()
+async function open(options: MountOptions = {}) {
+  app = await openApp('pages/index/index', options, ROUTE)
 }
 
-async function tap(text: string) {
-  click(topPage(app.root), text)
-  await app.settle()
-}
+const tap = (text: string) => tapTop(app, text)
 
 const page = () => topPage(app.root)
 const modeTabs = () => [...page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
@@ -28,7 +22,7 @@ const codeButton = () => [...page().querySelectorAll('button')].find((b) => /获
 
 /** The submit button: its label is the mode tab's, so it is found by its place. */
 async function submit() {
-  page().querySelector<HTMLElement>('.login-reg__submit')!.click()
+  page().querySelector<HTMLElement>('.pill-form__submit')!.click()
   await app.settle()
 }
 

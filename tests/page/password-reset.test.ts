@@ -2,25 +2,19 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { navigation } from '@/app/navigation'
 import { clearSmsCountdowns } from '@/composables/useSmsCountdown'
 import { NetError } from '@/platform/net/types'
-import { click, mountApp, type MountedApp } from '../support/app'
-import { backEndWith, bodiesOf, fill, inputOf, json, preloadPages, sentPaths, topPage } from '../support/forms'
+import type { MountedApp, MountOptions } from '../support/app'
+import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, sentPaths, tapTop, topPage } from '../support/forms'
 
 const RESET = 'pages/user/reset_pwd'
 const FORGET = 'pages/user/forget'
 const MOBILE = '13800000000'
 let app: MountedApp
 
-async function open(route = RESET, options: Parameters<typeof mountApp>[0] = {}) {
-  app = await mountApp({ start: 'pages/index/index', ...options })
-  await app.settle(1000)
-  await navigation.push(`/${route}`)
-  await app.settle()
+async function open(route = RESET, options: MountOptions = {}) {
+  app = await openApp('pages/index/index', options, route)
 }
 
-async function tap(text: string) {
-  click(topPage(app.root), text)
-  await app.settle()
-}
+const tap = (text: string) => tapTop(app, text)
 
 const codeButton = () => [...topPage(app.root).querySelectorAll('button')].find((b) => /获取验证码|秒后重新获取|重新获取/.test(b.textContent ?? ''))!
 const codeText = () => codeButton().textContent?.trim()

@@ -2,22 +2,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PASSWORD_SET_MARKER } from '@/common/js/session'
 import { BROKEN_LOGIN_TEXT } from '@/composables/useAccountSubmit'
 import { NetError } from '@/platform/net/types'
-import { click, mountApp, type MountedApp } from '../support/app'
-import { backEndWith, bodiesOf, fill, inputOf, json, preloadPages, recordSignInSteps, sentPaths, tickBox, topPage } from '../support/forms'
+import { click, type MountedApp, type MountOptions } from '../support/app'
+import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' }
 let app: MountedApp
 
-async function open(route: string, options: Parameters<typeof mountApp>[0] = {}) {
-  app = await mountApp({ start: route, ...options })
-  // Launch and show run their own timers first; the person acts after that.
-  await app.settle(1000)
+async function open(route: string, options: MountOptions = {}) {
+  app = await openApp(route, options)
 }
 
-async function tap(text: string) {
-  click(topPage(app.root), text)
-  await app.settle()
-}
+const tap = (text: string) => tapTop(app, text)
 
 function fillLogin(values: { mobile?: string; password?: string }, tick: boolean) {
   fill(app.root, '请输入您的手机号', values.mobile ?? '')

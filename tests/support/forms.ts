@@ -2,6 +2,7 @@ import { vi } from 'vitest'
 import { getApp } from '@/app/current-app'
 import { navigation } from '@/app/navigation'
 import type { TestPlatform } from '@/platform/testing'
+import { click, mountApp, type MountedApp, type MountOptions } from './app'
 import { createServer } from '../../server/app'
 import type { Seed } from '../../server/state'
 
@@ -104,4 +105,24 @@ export function recordSignInSteps(platform: TestPlatform) {
     }
   }
   return { steps, payloads }
+}
+
+/** Taps the control with this text (or label) on the page on top, then lets the app settle. */
+export async function tapTop(app: MountedApp, text: string): Promise<void> {
+  click(topPage(app.root), text)
+  await app.settle()
+}
+
+/**
+ * The app started at `start` (home unless told) with launch's own timers run out, and
+ * `route` pushed over it when given: how a person arrives at a page.
+ */
+export async function openApp(start: string, options: MountOptions = {}, route = ''): Promise<MountedApp> {
+  const app = await mountApp({ start, ...options })
+  await app.settle(1000)
+  if (route) {
+    await navigation.push(`/${route}`)
+    await app.settle()
+  }
+  return app
 }
