@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
-import { DEMO_SMS_CODE } from '../seed'
+import { DEMO_SMS_CODE, makeUser } from '../seed'
 import type { DemoState, DemoUser } from '../state'
 
 let tokenCounter = 0
@@ -96,21 +96,7 @@ export function userRoutes(state: DemoState) {
 
 function addUser(state: DemoState, fields: Partial<DemoUser>): DemoUser {
   const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
-  const user: DemoUser = {
-    id,
-    username: `user${id}`,
-    nickname: `学员${id}`,
-    mobile: '',
-    password: '',
-    avatar: '',
-    is_set_pwd: fields.password ? '1' : '0',
-    is_vip: '0',
-    group_id: 1,
-    group: { name: '普通用户' },
-    user_number: String(100000 + id),
-    is_app_show_distribution: '0',
-    ...fields,
-  }
+  const user = makeUser(id, { is_set_pwd: fields.password ? '1' : '0', ...fields })
   state.users.push(user)
   return user
 }
