@@ -3,8 +3,8 @@ import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 export const DEMO_PASSWORD = 'demo123456'
 export const DEMO_SMS_CODE = '123456'
 
-/** A user record with the demo's defaults: a seeded account, or one registered later. */
-export function demoUser(id: number, fields: Partial<DemoUser>): DemoUser {
+/** A user record with every field the app reads, defaults filled in. */
+export function makeUser(id: number, fields: Partial<DemoUser>): DemoUser {
   return {
     id,
     username: `user${id}`,
@@ -61,7 +61,7 @@ export const AGREEMENTS: DemoAgreement[] = [
 
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }]).map((u, i) => demoUser(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,

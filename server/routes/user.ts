@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
-import { demoUser } from '../seed'
+import { makeUser } from '../seed'
 import type { DemoState, DemoUser } from '../state'
 import { isMobile, takeSmsCode } from './sms'
 
@@ -114,7 +114,7 @@ export function userRoutes(state: DemoState) {
 function addUser(state: DemoState, fields: Partial<DemoUser>): DemoUser {
   const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
   // Registered without a password (by SMS code) means no password is set yet.
-  const user = demoUser(id, { password: '', is_set_pwd: fields.password ? '1' : '0', ...fields })
+  const user = makeUser(id, { password: '', is_set_pwd: fields.password ? '1' : '0', ...fields })
   state.users.push(user)
   return user
 }

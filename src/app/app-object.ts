@@ -131,9 +131,10 @@ export function createAppObject(stack: PageStack): AppObject {
       void platform.push.getClientInfo().then((info) => {
         platform.storage.set('cid', info.clientid)
         const clientId = String(platform.storage.get('cid'))
-        void http(self, 'user_device/bind', { client_id: clientId }, 'post', true).then((res) => {
-          log.log(res, clientId, '推送别名绑定成功')
-        })
+        http(self, 'user_device/bind', { client_id: clientId }, 'post', true).then(
+          (res) => log.log(res, clientId, '推送别名绑定成功'),
+          (err: unknown) => log.error('推送别名绑定失败:', err),
+        )
       })
       // Listeners once per run: a second bind (launch, then a login) must not double every notification.
       if (pushListening) return
@@ -154,9 +155,10 @@ export function createAppObject(stack: PageStack): AppObject {
     },
 
     logoutPush() {
-      void http(self, 'user_device/unbind', { client_id: platform.storage.get('cid') }, 'post', true).then((res) => {
-        log.log(res, '推送已解绑')
-      })
+      http(self, 'user_device/unbind', { client_id: platform.storage.get('cid') }, 'post', true).then(
+        (res) => log.log(res, '推送已解绑'),
+        (err: unknown) => log.error('推送解绑失败:', err),
+      )
     },
 
     async checkUpdate() {

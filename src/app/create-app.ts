@@ -23,12 +23,19 @@ export interface OrvantaApp {
 
 /** The root instance with its page stack and app object, ready to mount. */
 export function createOrvantaApp(options: { loadPage?: PageLoader } = {}): OrvantaApp {
+  let orientation: string | undefined
   const stack = createPageStack({
     loadPage: options.loadPage ?? loadBuiltPage,
     onTopChange(top) {
       if (!top) return
       platform.address.show(top.queryText ? `${top.route}?${top.queryText}` : top.route)
       platform.address.setDocumentTitle(top.bar.title || APP_NAME)
+      // Landscape players turn the screen; every other page lets it turn freely again.
+      const wanted = top.settings.orientation
+      if (wanted === orientation) return
+      orientation = wanted
+      if (wanted) platform.device.lockOrientation(wanted)
+      else platform.device.unlockOrientation()
     },
   })
   setActiveStack(stack)

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { navigation } from '@/app/navigation'
 import { clearSmsCountdowns } from '@/composables/useSmsCountdown'
-import { click, type MountedApp, type MountOptions } from '../support/app'
+import { click, FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
 import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'
 
 const ROUTE = 'pages/user/login-reg'
@@ -33,7 +33,7 @@ async function toRegistration(kind: 'name' | 'mobile') {
 
 beforeAll(() => preloadPages(ROUTE, 'pages/index/index', 'pages/user/user', 'pages/user/reset_pwd'))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers(FAKE_TIMERS)
   clearSmsCountdowns()
 })
 afterEach(() => {

@@ -4,7 +4,7 @@ import { navigation } from '@/app/navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/app/stack/lifecycle'
 import type { PageLoader } from '@/app/stack/page-stack'
 import { TAB_BAR } from '@/page-table'
-import { click, mountApp, topText, type MountedApp } from '../support/app'
+import { click, FAKE_TIMERS, mountApp, topText, type MountedApp } from '../support/app'
 
 /** Each test page logs its life-cycle as "route:hook", so one list shows the whole order. */
 let calls: string[] = []
@@ -205,12 +205,24 @@ describe('shell', () => {
   })
 })
 
+describe('screen orientation', () => {
+  it('turns to landscape for a full-screen player and lets go when it closes', async () => {
+    const withPlayer: PageLoader = (route) => (route === 'pages/video/video/video_fullscreen' ? Promise.resolve(testPage(route)) : loadPage(route))
+    app = await mountApp({ loadPage: withPlayer, start: 'pages/index/index' })
+    await navigation.push('/pages/video/video/video_fullscreen')
+    expect(app.root.querySelector('.orv-titlebar')).toBeNull()
+    navigation.back()
+    await app.settle()
+    expect(app.platform.device.calls).toEqual(['lock landscape-primary', 'unlock'])
+  })
+})
+
 describe('the custom-bar height', () => {
   it.each([
     ['android', 50],
     ['ios', 45],
   ] as const)('is the status bar + the %s offset', async (platformName, extra) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers(FAKE_TIMERS)
     try {
       await start('pages/index/index')
       app.platform.system.current.platform = platformName

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { navigation } from '@/app/navigation'
 import { clearSmsCountdowns } from '@/composables/useSmsCountdown'
 import { NetError } from '@/platform/net/types'
-import type { MountedApp, MountOptions } from '../support/app'
+import { FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
 import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, sentPaths, tapTop, topPage } from '../support/forms'
 
 const RESET = 'pages/user/reset_pwd'
@@ -34,7 +34,7 @@ function fillReset(values: { mobile?: string; sms_code?: string; password?: stri
 
 beforeAll(() => preloadPages(RESET, FORGET, 'pages/index/index', 'pages/user/login', 'pages/user/login-reg'))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers(FAKE_TIMERS)
   clearSmsCountdowns()
 })
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PASSWORD_SET_MARKER } from '@/common/js/session'
 import { BROKEN_LOGIN_TEXT } from '@/composables/useAccountSubmit'
 import { NetError } from '@/platform/net/types'
-import { click, type MountedApp, type MountOptions } from '../support/app'
+import { click, FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
 import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' }
@@ -35,7 +35,7 @@ function expectNothingSecretLogged(...secrets: string[]) {
 
 beforeAll(() => preloadPages('pages/user/login', 'pages/user/register', 'pages/user/reset_pwd', 'pages/index/index'))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers(FAKE_TIMERS)
 })
 afterEach(() => {
   app?.unmount()

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { NetError } from '@/platform/net/types'
-import { mountApp, type MountedApp } from '../support/app'
+import { FAKE_TIMERS, mountApp, type MountedApp } from '../support/app'
 import { backEndWith, bodiesOf, json, preloadPages } from '../support/forms'
 
 const HOME = '/pages/index/index'
@@ -26,7 +26,7 @@ const fire = async (name: string) => {
 beforeAll(() => preloadPages('pages/guide/guide', 'pages/index/index'))
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers(FAKE_TIMERS)
   switches = []
   const realSwitch = navigation.switchTab
   vi.spyOn(navigation, 'switchTab').mockImplementation((url) => {

@@ -36,8 +36,11 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
       const { vi } = await import('vitest')
       await vi.advanceTimersByTimeAsync(ms)
     }
-    for (let i = 0; i < 5; i++) await flushPromises()
+    // Streams and chained replies take several turns of the microtask queue.
+    for (let i = 0; i < 25; i++) await flushPromises()
   }
+  // The first page's chunk loads through real module I/O, which fake timers do not drive.
+  await until(() => created.stack.top?.mounted === true).catch(() => undefined)
   await settle()
   return {
     ...created,
@@ -53,6 +56,20 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   }
 }
 
+/**
+ * Waits for a condition that needs real I/O (the demo back end reading a media file):
+ * turns the event loop, which fake timers leave alone, until it holds.
+ */
+export async function until(check: () => boolean, ms = 5000): Promise<void> {
+  // performance.now is left real by the fake timers the tests install.
+  const deadline = performance.now() + ms
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error('condition not met in time')
+    await new Promise<void>((r) => setImmediate(r))
+    await flushPromises()
+  }
+}
+
 /** The text of the page now on top. */
 export function topText(root: HTMLElement): string {
   const shown = [...root.querySelectorAll<HTMLElement>('.orv-page')].find((el) => el.style.display !== 'none')
@@ -65,4 +82,9 @@ export function click(root: ParentNode, text: string): void {
   )
   if (!el) throw new Error(`nothing to click with the text "${text}"`)
   el.click()
+}
+
+/** Fake timers for page tests: timers and the clock, leaving promises and I/O real. */
+export const FAKE_TIMERS: { toFake: ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] } = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
 }

@@ -1,9 +1,9 @@
 import type { Clock } from '../clock/clock'
 import { createFetchNet, type FetchFn } from './fetch-net'
-import type { Net, NetRequest } from './types'
+import type { Net } from './types'
 
 export interface NetDouble extends Net {
-  /** Every request as it left, for asserting bodies and headers. */
+  /** Every request as it went out (query included), for asserting bodies and headers. */
   sent: { url: string; method: string; headers: Record<string, string>; body: unknown }[]
   files: Map<string, Blob>
   /** Requests that have not answered yet. */
@@ -21,6 +21,14 @@ export function createNetDouble(handler: FetchFn, clock: Clock): NetDouble {
   const sent: NetDouble['sent'] = []
   const net = createFetchNet({
     fetch: async (req) => {
+      const headers: Record<string, string> = {}
+      req.headers.forEach((v, k) => { headers[k] = v })
+      let body: unknown
+      if (req.method !== 'GET' && !(headers['content-type'] ?? '').includes('multipart')) {
+        const text = await req.clone().text()
+        try { body = text ? JSON.parse(text) : undefined } catch { body = text }
+      }
+      sent.push({ url: req.url, method: req.method, headers, body })
       inFlight++
       try {
         return await handler(req)
@@ -36,14 +44,5 @@ export function createNetDouble(handler: FetchFn, clock: Clock): NetDouble {
     },
     readFile: async (path) => files.get(path) ?? new Blob([`file ${path}`]),
   })
-  return {
-    ...net,
-    sent,
-    files,
-    pending: () => inFlight,
-    request(req: NetRequest) {
-      sent.push({ url: req.url, method: req.method, headers: { ...req.headers }, body: req.data === undefined ? undefined : JSON.parse(JSON.stringify(req.data)) })
-      return net.request(req)
-    },
-  }
+  return { ...net, sent, files, pending: () => inFlight }
 }
