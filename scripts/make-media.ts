@@ -1,6 +1,7 @@
 /**
  * Draws the app's own tab-bar icons and demo media with headless Chromium:
- * public/static/tabbar/*.png and server/media/{splash.webm,logo.png,poster.png}.
+ * public/static/tabbar/*.png, public/static/image/login_top4.png and
+ * server/media/{splash.webm,logo.png,poster.png}.
  * Run once after changing a drawing: `npx tsx scripts/make-media.ts`.
  */
 import { writeFile } from 'node:fs/promises'
@@ -35,6 +36,11 @@ async function main() {
       await page.locator('svg').screenshot({ path: `public/static/tabbar/${n}${suffix}.png`, omitBackground: true })
     }
   }
+
+  // The picture over the tabbed sign-in page: the theme red with soft rings and the app's name.
+  await page.setViewportSize({ width: 750, height: 420 })
+  await page.setContent(`<body style="margin:0"><div style="position:relative;overflow:hidden;width:750px;height:420px;background:linear-gradient(135deg,${RED},#7d1117);font-family:sans-serif;color:#fff"><div style="position:absolute;right:-120px;top:-160px;width:460px;height:460px;border-radius:50%;border:60px solid rgba(255,255,255,.08)"></div><div style="position:absolute;left:-90px;bottom:-150px;width:320px;height:320px;border-radius:50%;background:rgba(255,255,255,.06)"></div><p style="position:absolute;left:64px;top:150px;margin:0;font:700 64px sans-serif">Orvanta</p><p style="position:absolute;left:66px;top:240px;margin:0;font-size:28px;opacity:.85">civil-post exam practice</p></div></body>`)
+  await page.locator('div').first().screenshot({ path: 'public/static/image/login_top4.png' })
 
   await page.setViewportSize({ width: 240, height: 240 })
   await page.setContent(`<body style="margin:0"><div style="width:240px;height:240px;border-radius:48px;background:${RED};display:flex;align-items:center;justify-content:center;color:#fff;font:700 120px sans-serif">O</div></body>`)

@@ -1,7 +1,9 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { readRequest, type DemoVars } from './auth'
+import { agreementRoutes } from './routes/agreements'
 import { commonRoutes } from './routes/common'
+import { smsRoutes } from './routes/sms'
 import { userRoutes } from './routes/user'
 import { mediaRoutes } from './routes/media'
 import { noticeRoutes } from './routes/notice'
@@ -30,6 +32,8 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', noticeRoutes(state))
   api.route('/', xuangangRoutes(state))
   api.route('/', serviceRoutes(state))
+  api.route('/', agreementRoutes(state))
+  api.route('/', smsRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {

@@ -1,10 +1,11 @@
 import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
-import type { DemoState, DemoUser, Seed } from './state'
+import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 
 export const DEMO_PASSWORD = 'demo123456'
 export const DEMO_SMS_CODE = '123456'
 
-function user(id: number, fields: Partial<DemoUser>): DemoUser {
+/** A user record with every field the app reads, defaults filled in. */
+export function makeUser(id: number, fields: Partial<DemoUser>): DemoUser {
   return {
     id,
     username: `user${id}`,
@@ -48,9 +49,24 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
   }
 }
 
+/** The agreements list: the app shows positions 1 and 2 only. */
+export const AGREEMENTS: DemoAgreement[] = [
+  { name: '用户注册须知', contents: '<p>注册即表示您已年满十四周岁，并保证所填信息真实有效。</p>' },
+  {
+    name: '隐私政策',
+    contents: '<h3>隐私政策</h3><p>Orvanta 仅在提供备考服务所必需的范围内收集您的手机号码、练题记录和设备信息。</p>'
+      + '<p>我们不会向第三方出售您的个人信息；您可以随时在“我的”中清理缓存或注销账号。</p>',
+  },
+  {
+    name: '用户服务协议',
+    contents: '<h3>用户服务协议</h3><p>欢迎使用 Orvanta。您在使用题库、课程和直播服务时，应遵守本协议及相关法律法规。</p>'
+      + '<p>课程与题目内容仅供个人备考学习使用，未经许可不得转载或用于商业用途。</p>',
+  },
+]
+
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }]).map((u, i) => user(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,
@@ -63,5 +79,7 @@ export function createState(seed: Seed = {}): DemoState {
     jobPosts: seed.jobPosts ?? seedJobPosts(),
     xuangangCfg: seedXuangangCfg(),
     guides: seed.guides ?? seedGuides(publicUrl),
+    agreements: (seed.agreements ?? AGREEMENTS).map((a) => ({ ...a })),
+    smsSent: [],
   }
 }

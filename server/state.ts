@@ -55,6 +55,20 @@ export interface DemoGuide {
   images: string[]
 }
 
+/** One agreement text as "common/load_xieyi" lists it. */
+export interface DemoAgreement {
+  name: string
+  contents: string
+}
+
+/** A verification code the demo has "sent": every code is the fixed demo code. */
+export interface DemoSms {
+  phone: string
+  /** "reg" (registration) or "find" (password reset). */
+  action: string
+  code: string
+}
+
 export interface DemoState {
   /** Where the server is reached from the app, used for media URLs. */
   publicUrl: string
@@ -70,6 +84,9 @@ export interface DemoState {
   jobPosts: DemoJobPost[]
   xuangangCfg: DemoXuangangCfg
   guides: DemoGuide[]
+  /** Position 1 is the privacy policy, position 2 the user service agreement. */
+  agreements: DemoAgreement[]
+  smsSent: DemoSms[]
 }
 
 export interface Seed {
@@ -80,4 +97,5 @@ export interface Seed {
   notices?: DemoNotice[]
   jobPosts?: DemoJobPost[]
   guides?: DemoGuide[]
+  agreements?: DemoAgreement[]
 }

@@ -1,8 +1,9 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
-import { DEMO_SMS_CODE } from '../seed'
+import { makeUser } from '../seed'
 import type { DemoState, DemoUser } from '../state'
+import { isMobile, takeSmsCode } from './sms'
 
 let tokenCounter = 0
 
@@ -12,8 +13,11 @@ function issueToken(state: DemoState, user: DemoUser): string {
   return token
 }
 
-/** The user record as the back end answers it. */
-export const publicUser = (u: DemoUser) => ({ ...u })
+/**
+ * The user record as the back end answers it. The app only tests `password` for being
+ * non-empty, so the secret itself never leaves the server.
+ */
+export const publicUser = (u: DemoUser) => ({ ...u, password: u.password ? '******' : '' })
 
 const login = (state: DemoState, user: DemoUser) => ok({ token: issueToken(state, user), user: publicUser(user) }, '登录成功')
 
@@ -31,30 +35,43 @@ export function userRoutes(state: DemoState) {
   })
 
   app.post('/user/register', (c) => {
-    const byMobile = Number(param(c, 'mobile_reg')) === 1
-    if (byMobile) {
-      const mobile = param(c, 'mobile')
-      if (param(c, 'sms_code') !== DEMO_SMS_CODE) return c.json(fail('验证码错误'))
-      if (state.users.some((u) => u.mobile === mobile)) return c.json(fail('该手机号已注册'))
-      const user = addUser(state, { username: mobile, mobile, password: '' })
-      return c.json(login(state, user))
-    }
-    const username = param(c, 'username')
+    const mobile = param(c, 'mobile').trim()
     const password = param(c, 'password')
-    if (!username || !password) return c.json(fail('请填写账号和密码'))
-    if (state.users.some((u) => u.username === username)) return c.json(fail('该账号已存在'))
-    const user = addUser(state, { username, password, mobile: param(c, 'mobile') })
-    return c.json(login(state, user))
+    const mobileTaken = (m: string) => state.users.some((u) => u.mobile === m)
+    // By SMS code (the tabbed page's mobile kind): the number is proven, no password yet.
+    if (Number(param(c, 'mobile_reg')) === 1) {
+      if (!isMobile(mobile)) return c.json(fail('手机号格式不正确'))
+      if (mobileTaken(mobile)) return c.json(fail('该手机号已注册'))
+      if (!takeSmsCode(state, mobile, 'reg', param(c, 'sms_code'))) return c.json(fail('验证码错误'))
+      return c.json(login(state, addUser(state, { username: mobile, mobile })))
+    }
+    // By account name and password (the tabbed page); its number field, if typed, is not proven and not kept.
+    const username = param(c, 'username').trim()
+    if (username) {
+      if (!password) return c.json(fail('请填写密码'))
+      if (password !== param(c, 'password_re')) return c.json(fail('两次输入的密码不一致'))
+      if (state.users.some((u) => u.username === username || u.mobile === username)) return c.json(fail('该账号已存在'))
+      return c.json(login(state, addUser(state, { username, password })))
+    }
+    // By mobile number and password (the registration page): the number is the account name.
+    if (!mobile) return c.json(fail('请填写手机号码'))
+    if (!isMobile(mobile)) return c.json(fail('手机号格式不正确'))
+    if (!password) return c.json(fail('请填写密码'))
+    if (password !== param(c, 're_password')) return c.json(fail('两次输入的密码不一致'))
+    if (mobileTaken(mobile) || state.users.some((u) => u.username === mobile)) return c.json(fail('该手机号已注册'))
+    return c.json(login(state, addUser(state, { username: mobile, mobile, password })))
   })
 
   app.post('/user/resetPwd', (c) => {
-    const mobile = param(c, 'mobile')
+    const mobile = param(c, 'mobile').trim()
     const user = state.users.find((u) => u.mobile && u.mobile === mobile)
     if (!user) return c.json(fail('该手机号未注册'))
-    if (param(c, 'sms_code') !== DEMO_SMS_CODE) return c.json(fail('验证码错误'))
     const password = param(c, 'password')
-    if (!password || password !== param(c, 'second_password')) return c.json(fail('两次输入的密码不一致'))
+    if (!password) return c.json(fail('请设置新密码'))
+    if (password !== param(c, 'second_password')) return c.json(fail('两次输入的密码不一致'))
+    if (!takeSmsCode(state, mobile, 'find', param(c, 'sms_code'))) return c.json(fail('验证码错误'))
     user.password = password
+    user.is_set_pwd = '1'
     return c.json(ok(null, '密码重置成功'))
   })
 
@@ -96,21 +113,8 @@ export function userRoutes(state: DemoState) {
 
 function addUser(state: DemoState, fields: Partial<DemoUser>): DemoUser {
   const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
-  const user: DemoUser = {
-    id,
-    username: `user${id}`,
-    nickname: `学员${id}`,
-    mobile: '',
-    password: '',
-    avatar: '',
-    is_set_pwd: fields.password ? '1' : '0',
-    is_vip: '0',
-    group_id: 1,
-    group: { name: '普通用户' },
-    user_number: String(100000 + id),
-    is_app_show_distribution: '0',
-    ...fields,
-  }
+  // Registered without a password (by SMS code) means no password is set yet.
+  const user = makeUser(id, { password: '', is_set_pwd: fields.password ? '1' : '0', ...fields })
   state.users.push(user)
   return user
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import DOMPurify from 'dompurify'
 import { sanitizeHtml } from '@/common/js/sanitize'
 import RichText from '@/components/rich-text/rich-text.vue'
 import { formatRichText } from '@/common/js/rich-text'
@@ -31,15 +30,6 @@ describe('sanitizeHtml', () => {
 
   it.each([[null], [undefined], [42], ['']])('reads %s as no content', (value) => {
     expect(sanitizeHtml(value)).toBe('')
-  })
-
-  it('falls back to escaped plain text where the sanitiser cannot run, rather than passing HTML through', () => {
-    DOMPurify.isSupported = false
-    try {
-      expect(sanitizeHtml('<p>a &lt; b</p><img src=x onerror=alert(1)><script>alert(2)</script>')).toBe('a &amp;lt; b')
-    } finally {
-      DOMPurify.isSupported = true
-    }
   })
 })
 

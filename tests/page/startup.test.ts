@@ -58,3 +58,14 @@ describe('root instance', () => {
     expect(p.logSink.lines.filter((l) => l.level === 'error')).toHaveLength(2)
   })
 })
+
+describe('rich text where the DOM lets DOMPurify down', () => {
+  it('shows only the text of server HTML, never its event attributes or scripts', async () => {
+    // happy-dom is such a DOM: DOMPurify passes event attributes through there.
+    const { sanitizeHtml } = await import('@/common/js/sanitize')
+    const out = sanitizeHtml('<h3>标题</h3><img src=x onerror=alert(1)><script>steal()</script><b>粗体</b> 1 < 2')
+    expect(out).not.toMatch(/<img|<script|onerror/)
+    expect(out).toContain('标题')
+    expect(out).toContain('粗体')
+  })
+})

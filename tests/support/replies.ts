@@ -22,8 +22,7 @@ export interface Replies {
   held(path: string): number
 }
 
-export const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+export { json } from './forms'
 
 /** The demo back end, with answers a test writes for the odd reply and replies it holds back. */
 export function replies(seed?: Seed): Replies {

@@ -2,6 +2,24 @@ import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'link', 'meta', 'noscript']
 let hooked = false
+let trusted: boolean | null = null
+
+/**
+ * DOMPurify is only as good as the DOM under it: some DOM implementations (test DOMs,
+ * odd web views) let event attributes through. A one-time probe finds out; where it
+ * fails, only the text of the HTML is shown.
+ */
+function purifierWorks(): boolean {
+  if (trusted === null) {
+    const probe = DOMPurify.sanitize('<img src="x" onerror="x()"><script>x()</script>')
+    trusted = DOMPurify.isSupported && !/onerror|<script/i.test(probe)
+  }
+  return trusted
+}
+
+function textOnly(html: string): string {
+  return html.replace(/<[^>]*>/g, '').replace(/</g, '&lt;')
+}
 
 /**
  * Server HTML made safe to render: no scripts, event attributes, `javascript:` links or
@@ -10,8 +28,7 @@ let hooked = false
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  // Where the sanitiser cannot run it hands its input back untouched: show plain text instead.
-  if (!DOMPurify.isSupported) return plainText(html)
+  if (!purifierWorks()) return textOnly(html)
   if (!hooked) {
     hooked = true
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -27,14 +44,4 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['target'],
   })
-}
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** The text of some HTML with every tag dropped, escaped so that nothing in it is markup. */
-function plainText(html: string): string {
-  return html
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<[^>]*>?/g, '')
-    .replace(/[&<>"']/g, (c) => ENTITIES[c])
 }

@@ -1,0 +1,30 @@
+import type { PageRef } from '@/app/stack/types'
+import { http } from '../js/request'
+import { isRecord } from './reply'
+
+/** One agreement text; `contents` is server HTML. */
+export interface Xieyi {
+  name: string
+  contents: string
+}
+
+const PATHS = {
+  load: 'common/load_xieyi',
+} as const
+
+/** Which entry of the agreements list is which (counting from 0; entry 0 is not shown). */
+export const AGREEMENT = { privacy: 1, service: 2 } as const
+
+/** The list as it came, position for position; an entry that is no record reads as empty. */
+export function asAgreements(data: unknown): Xieyi[] {
+  if (!Array.isArray(data)) return []
+  return data.map((entry) => ({
+    name: isRecord(entry) && typeof entry.name === 'string' ? entry.name : '',
+    contents: isRecord(entry) && typeof entry.contents === 'string' ? entry.contents : '',
+  }))
+}
+
+export const agreementApi = {
+  /** POST with an empty body and the loading box; the reply's `data` is taken whatever its `code`. */
+  load: (page: PageRef | null) => http(page, PATHS.load, {}, 'post', true).then((reply) => asAgreements(reply.data)),
+}

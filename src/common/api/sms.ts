@@ -1,0 +1,20 @@
+import type { PageRef } from '@/app/stack/types'
+import { http } from '../js/request'
+import type { Reply } from './reply'
+
+/** "reg": a code to register with; "find": a code to reset the password with. */
+export type SmsAction = 'reg' | 'find'
+
+export interface SmsForm {
+  phone: string
+  action: SmsAction
+}
+
+const PATHS = {
+  send: 'sms/send_sms',
+} as const
+
+export const smsApi = {
+  /** POST with the loading box; the caller tests `code` and shows `msg`. */
+  send: (page: PageRef | null, data: SmsForm): Promise<Reply> => http(page, PATHS.send, data, 'post', true),
+}
