@@ -4,6 +4,9 @@ import { readRequest, type DemoVars } from './auth'
 import { commonRoutes } from './routes/common'
 import { userRoutes } from './routes/user'
 import { mediaRoutes } from './routes/media'
+import { cateRoutes } from './routes/cate'
+import { questionRoutes } from './routes/question'
+import { gradeRoutes } from './routes/grade'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -24,6 +27,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.use('*', readRequest(state))
   api.route('/', commonRoutes(state))
   api.route('/', userRoutes(state))
+  api.route('/', cateRoutes(state))
+  api.route('/', questionRoutes(state))
+  api.route('/', gradeRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {

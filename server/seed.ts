@@ -1,3 +1,4 @@
+import { createBank } from './bank'
 import type { DemoState, DemoUser, Seed } from './state'
 
 export const DEMO_PASSWORD = 'demo123456'
@@ -54,5 +55,7 @@ export function createState(seed: Seed = {}): DemoState {
     uploads: new Map(),
     update: seed.update ?? null,
     settings: { ...homeSettings(publicUrl), ...seed.settings },
+    bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
+    books: new Map(),
   }
 }

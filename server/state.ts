@@ -1,3 +1,5 @@
+import type { QuestionBank } from './bank'
+
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
   id: number
@@ -25,6 +27,19 @@ export interface DemoState {
   uploads: Map<string, Uint8Array>
   update: { version_name: string; version_code: number; download_url: string } | null
   settings: Record<string, unknown>
+  bank: QuestionBank
+  /** user id -> that user's question books and practice records */
+  books: Map<number, UserBooks>
+}
+
+/** What the question paths keep for one user. */
+export interface UserBooks {
+  /** The wrong-answer book: one entry per question, `log_id` its own id. */
+  wrong: { log_id: number; question_id: number }[]
+  collected: number[]
+  /** The last "question/saveProgress". */
+  progress: { classify_id: number; question_id: number; index_id: number } | null
+  practice: { total_count: number; error_count: number; right_count: number; grade_time: number }[]
 }
 
 export interface Seed {
@@ -32,4 +47,6 @@ export interface Seed {
   users?: Partial<DemoUser>[]
   update?: DemoState['update']
   settings?: Record<string, unknown>
+  /** Category id -> how many generated questions it holds, in place of the default bank. */
+  questionCounts?: Record<number, number>
 }
