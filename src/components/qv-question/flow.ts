@@ -132,3 +132,12 @@ export function materialHtml(q: CardRecord, withScore: boolean): string {
 
 /** An option value that reads as a number is shown as plain text. */
 export const readsAsNumber = (value: string): boolean => value.trim() !== '' && Number.isFinite(Number(value))
+
+/** The stored practice result, or null when "result" holds none. */
+export function readResult(value: unknown): Required<TrainResult> | null {
+  if (!value || typeof value !== 'object') return null
+  const v = value as Record<string, unknown>
+  const n = (x: unknown) => (Number.isFinite(Number(x)) && Number(x) > 0 ? Math.floor(Number(x)) : 0)
+  const ids = (x: unknown) => (Array.isArray(x) ? x.map(Number).filter((i) => Number.isInteger(i) && i > 0) : [])
+  return { right: n(v.right), error: n(v.error), unchecked: n(v.unchecked), total: n(v.total), rightIds: ids(v.rightIds), errorIds: ids(v.errorIds) }
+}

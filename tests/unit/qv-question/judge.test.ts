@@ -70,9 +70,9 @@ describe('judging a multiple choice question (answer A,C)', () => {
 })
 
 describe('confirming a fill-in answer', () => {
-  const typed = (q: CardRecord, texts: Record<number, string>) => {
+  const typed = (q: CardRecord, texts: Partial<Record<number, string>>) => {
     prepareFill(q)
-    for (const [n, text] of Object.entries(texts)) storeFillInput(q, Number(n), text, 'TRAINING')
+    for (const [n, text] of Object.entries(texts)) if (text !== undefined) storeFillInput(q, Number(n), text, 'TRAINING')
     return q
   }
 
