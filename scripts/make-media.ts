@@ -105,7 +105,7 @@ async function drawPracticeMedia(page: import('playwright-core').Page) {
     const c = CATE_COLOURS[n - 1]
     await shot(`<div style="width:96px;height:96px;border-radius:28px;background:${c};color:#fff;display:flex;align-items:center;justify-content:center;font:700 46px sans-serif">${CATE_GLYPHS[n - 1]}</div>`, 96, 96, `server/media/cate-${n}.png`)
   }
-  const dots = [0, 1, 2].map((i) => `<circle cx="${24 + i * 24}" cy="48" r="7" fill="${RED}"/>`).join('')
+  const dots = [0, 1, 2].map((i) => `<circle cx="${12 + i * 12}" cy="24" r="3.5" fill="${RED}"/>`).join('')
   await shot(`<div style="width:96px;height:96px;border-radius:28px;background:#F6E3E4">${svg(dots, 96)}</div>`, 96, 96, 'public/static/more.png')
   await shot(`<div style="width:320px;height:220px">${svg('<path d="M8 20 L24 12 L40 20 L40 36 L24 44 L8 36 Z" fill="#eee" stroke="#ccc" stroke-width="1.5"/><path d="M8 20 L24 28 L40 20 M24 28 V44" fill="none" stroke="#ccc" stroke-width="1.5"/>', 220).replace('width="220"', 'width="320"')}</div>`, 320, 220, 'public/static/image/img_noorder_3x.png')
   const bars = [180, 300, 300, 420]
