@@ -50,7 +50,7 @@ export function createState(seed: Seed = {}): DemoState {
   return {
     publicUrl,
     users,
-    tokens: new Map(),
+    tokens: new Map(Object.entries(seed.tokens ?? {})),
     devices: new Map(),
     uploads: new Map(),
     update: seed.update ?? null,

@@ -47,6 +47,8 @@ export interface Seed {
   users?: Partial<DemoUser>[]
   update?: DemoState['update']
   settings?: Record<string, unknown>
+  /** Tokens that are valid from the start: token -> user id. */
+  tokens?: Record<string, number>
   /** Category id -> how many generated questions it holds, in place of the default bank. */
   questionCounts?: Record<number, number>
 }

@@ -1,4 +1,4 @@
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 export type SwipeTurn = 'next' | 'prev' | null
 
@@ -122,5 +122,13 @@ export function useSwipe(el: Ref<HTMLElement | null>, options: SwipeOptions) {
     e.preventDefault()
   }
 
-  return { offset, animating, turn, handlers: { onPointerdown, onPointermove, onPointerup, onPointercancel, onClickCapture } }
+  // A plain listener rather than a template one: the template's would stamp the click
+  // before the option rows' own handlers see it.
+  watch(el, (next, prev) => {
+    prev?.removeEventListener('click', onClickCapture, true)
+    next?.addEventListener('click', onClickCapture, true)
+  })
+  onScopeDispose(() => el.value?.removeEventListener('click', onClickCapture, true))
+
+  return { offset, animating, turn, handlers: { onPointerdown, onPointermove, onPointerup, onPointercancel } }
 }
