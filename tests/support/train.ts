@@ -92,8 +92,10 @@ export function holdReplies(path: string, status?: number) {
     get waiting() {
       return held.length
     },
-    release() {
-      held.splice(0).forEach((resolve) => resolve())
+    /** Lets every held reply go, or only the one held `index`-th (from 0, in the order sent). */
+    release(index?: number) {
+      if (index === undefined) held.splice(0).forEach((resolve) => resolve?.())
+      else held[index]?.()
     },
     /** Further held replies succeed. */
     heal() {
