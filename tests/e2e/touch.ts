@@ -1,11 +1,12 @@
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 
 /**
  * A finger dragged across the screen through the DevTools protocol, so the page sees real
  * touch input (and the pointer events the browser makes from it).
  */
-export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
+export async function swipe(on: Page | CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const own = 'context' in on
+  const cdp = own ? await on.context().newCDPSession(on) : on
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
     for (let i = 1; i <= steps; i++) {
@@ -15,7 +16,7 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
-    await cdp.detach()
+    if (own) await cdp.detach()
   }
 }
 
