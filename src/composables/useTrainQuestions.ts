@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { asTrainPage, questionApi, type Question } from '@/common/api/question'
 import { msgOf, type Send } from '@/common/api/reply'
 import type { Query } from '@/app/stack/types'
@@ -77,5 +77,17 @@ export function useTrainQuestions(options: TrainQuestionsOptions) {
     done?.()
   }
 
-  return { cateId, cateName, mode, questions, questionCount, currentPage, lastPage, isVip, notVipMsg, fromRoute, getQuestion }
+  /** The question card's inputs (its mode aside); the card pages by 100. */
+  const cardProps = computed(() => ({
+    title: cateName.value,
+    questions: questions.value,
+    questionCount: questionCount.value,
+    pageCount: 100,
+    currentPage: currentPage.value,
+    viewMode: mode.value,
+    isVip: isVip.value,
+    notVipMsg: notVipMsg.value,
+  }))
+
+  return { cateId, cateName, mode, questions, questionCount, currentPage, lastPage, isVip, notVipMsg, cardProps, fromRoute, getQuestion }
 }

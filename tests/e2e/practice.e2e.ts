@@ -83,8 +83,9 @@ describe('a practice session', () => {
     await page.locator('[data-route="pages/train/train-result"]').waitFor()
     const figure = (name: string) => page.locator(`[data-figure="${name}"]`).textContent()
     expect([await figure('right'), await figure('error'), await figure('unchecked'), await figure('total')]).toEqual(['3', '1', '4', '8'])
-    const cells = await page.locator('.result-cell').evaluateAll((els) => els.map((e) => e.className.replace('result-cell', '').trim() || 'plain'))
-    expect(cells).toEqual(['plain', 'plain', 'result-cell--right', 'result-cell--right', 'result-cell--right', 'result-cell--error', 'plain', 'plain'])
+    const cells = await page.locator('.result-cell').evaluateAll((els) =>
+      els.map((e) => (e.classList.contains('is-right') ? 'right' : e.classList.contains('is-error') ? 'error' : 'plain')))
+    expect(cells).toEqual(['plain', 'plain', 'right', 'right', 'right', 'error', 'plain', 'plain'])
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

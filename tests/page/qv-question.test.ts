@@ -41,8 +41,8 @@ describe('the question card shows its set', () => {
     expect(position(app!.root)).toBe('1 /500')
     await press('答题卡')
     expect(app!.root.querySelector('[aria-label="答题卡"]')?.getAttribute('data-count')).toBe('500')
-    expect(cell(app!.root, 1).className).toContain('qv-cell--current')
-    expect(cell(app!.root, 21).className).toContain('qv-cell--plain')
+    expect(cell(app!.root, 1).className).toContain('is-current')
+    expect(cell(app!.root, 21).className).toContain('is-plain')
   })
 
   it('mounts the shown question and its neighbours only, however long the list', async () => {
@@ -118,7 +118,7 @@ describe('answering on the card', () => {
     expect(topText(app!.root)).not.toContain('确认答案')
     expect(list.map((q) => q.is_right)).toEqual([undefined, undefined])
     await press('答题卡')
-    expect(cell(app!.root, 1).className).toContain('qv-cell--right')
+    expect(cell(app!.root, 1).className).toContain('is-right')
   })
 
   it('shows every right answer from the start in VIEW, with nothing to answer', async () => {
@@ -215,8 +215,8 @@ describe('moving through the set', () => {
     await open({ mode: 'TRAINING', questions: first, questionCount: 100, pageCount: 20 })
     await press('下一题', 9) // asks page 2 on the way
     await press('答题卡')
-    app!.root.querySelector<HTMLElement>('.qv-card-sheet__scroll')!.scrollTop = 600
-    app!.root.querySelector('.qv-card-sheet__scroll')!.dispatchEvent(new Event('scroll'))
+    app!.root.querySelector<HTMLElement>('.qv-card-sheet .number-grid')!.scrollTop = 600
+    app!.root.querySelector('.qv-card-sheet .number-grid')!.dispatchEvent(new Event('scroll'))
     await app!.settle()
     cell(app!.root, 86).click()
     await app!.settle()

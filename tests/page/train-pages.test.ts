@@ -231,9 +231,12 @@ describe('the practice result page', () => {
   it('shows the figures and an answer card coloured by outcome', async () => {
     await open('pages/train/train-result', { storage: { result } })
     expect(['right', 'total', 'error', 'unchecked'].map(figure)).toEqual(['30', '100', '10', '60'])
-    expect(app!.root.querySelector('.train-result__scroll')?.getAttribute('data-count')).toBe('100')
-    const colour = (n: number) => cells().find((c) => c.textContent === String(n))?.className
-    expect([colour(30), colour(31), colour(41)]).toEqual(['result-cell result-cell--right', 'result-cell result-cell--error', 'result-cell'])
+    expect(app!.root.querySelector('.train-result .number-grid')?.getAttribute('data-count')).toBe('100')
+    const colour = (n: number) => {
+      const c = cells().find((el) => el.textContent?.trim() === String(n))
+      return c?.classList.contains('is-right') ? 'right' : c?.classList.contains('is-error') ? 'error' : 'plain'
+    }
+    expect([colour(30), colour(31), colour(41)]).toEqual(['right', 'error', 'plain'])
   })
 
   it('shows empty figures and no cells without a stored result', async () => {
