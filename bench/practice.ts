@@ -3,7 +3,7 @@
  * demo back end, driven in Chromium at a phone's size with the CPU slowed down 4 times.
  * For 100 and for 10,000 questions it prints the time from the reply to the first question
  * on screen, the DOM size, the 95th percentile of swipe-to-next-question-painted over 100
- * swipes, the JS heap after 10 and after 500 swipes, and the time to open the answer card
+ * swipes (after 10 that warm up), the JS heap after 10 and after 500 swipes, and the time to open the answer card
  * and the result page. It reports figures only; nothing here fails on time.
  *
  * Run: npm run bench
@@ -17,7 +17,9 @@ import { swipe } from '../tests/e2e/touch'
 const CPU_SLOWDOWN = 4
 /** BENCH_SWIPES shortens a run for a quick look; the figures asked for use 500. */
 const ALL_SWIPES = Number(process.env.BENCH_SWIPES) || 500
-const TIMED_SWIPES = Math.min(100, ALL_SWIPES)
+/** The timed swipes follow the first 10, which warm the page up and end with a heap reading. */
+const WARM_UP = 10
+const TIMED_SWIPES = 100
 /** Swipes go forward this many, then back as many, so both sets see the same moves. */
 const LEG = 50
 
@@ -86,10 +88,12 @@ async function paintedAfter(page: Page, text: string, since: 'lastUp' | 'lastCli
   return page.evaluate(`window.__bench.painted[${JSON.stringify(text)}] - window.__bench.${since}`) as Promise<number>
 }
 
-/** ms from the last click to two frames after `selector` shows. */
+/** ms from the last click to two frames after `selector` shows (gives up after 20 s). */
 async function shownAfterClick(page: Page, selector: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + 20000
     const check = () => {
+      if (performance.now() > until) return reject(new Error('not shown: ${selector}'))
       const el = document.querySelector(${JSON.stringify(selector)})
       if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.__bench.lastClick)))
       else requestAnimationFrame(check)
@@ -99,6 +103,7 @@ async function shownAfterClick(page: Page, selector: string): Promise<number> {
 }
 
 const percentile = (values: number[], p: number) => {
+  if (!values.length) return Number.NaN
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
@@ -130,9 +135,9 @@ async function measure(browser: Browser, origin: string, session: Awaited<Return
     else await swipe(cdp, { x: 60, y: 420 }, { x: 320, y: 430 })
     at += forward ? 1 : -1
     const ms = await paintedAfter(page, `${at} /${n}`, 'lastUp')
-    if (i <= TIMED_SWIPES) latencies.push(ms)
+    if (i > WARM_UP && i <= WARM_UP + TIMED_SWIPES) latencies.push(ms)
     await idle(page)
-    if (i === 10) heapAt10Mb = await heapMb(cdp)
+    if (i === WARM_UP) heapAt10Mb = await heapMb(cdp)
     if (i % 50 === 0) console.log(`  ${i} swipes`)
   }
   const heapAt500Mb = await heapMb(cdp)

@@ -215,6 +215,23 @@ describe('the practice page', () => {
 })
 
 describe('the memory page', () => {
+  it('asks again for a page whose request failed', async () => {
+    let failures = 1
+    const flaky = (server: { fetch: (r: Request) => Promise<Response> }) => async (req: Request) => {
+      const body = req.method === 'POST' ? await req.clone().text() : ''
+      if (body.includes('"page":2') && failures-- > 0) return new Response('', { status: 500 })
+      return server.fetch(req)
+    }
+    await open('pages/train/look?cateId=2001&cateName=x&mode=normal', { wrapFetch: flaky, seed: { questionCounts: { 2001: 250 } } })
+    expect(position(app!.root)).toBe('1 /250')
+    for (let i = 1; i < 51; i++) {
+      click(app!.root, '下一题')
+      await app!.settle()
+    }
+    // Page 2 failed at question 50 and is asked again at question 51.
+    expect(sentTo(app!, 'question/train').map((p) => p.page)).toEqual([1, 2, 2])
+  })
+
   it('shows the category in VIEW, a hundred at a time, with the answers marked', async () => {
     await open('pages/train/look?cateId=1001&cateName=x&mode=memory')
     expect(sentTo(app!, 'question/train')).toEqual([expect.objectContaining({ page: 1, page_count: 100, mode: 'memory' })])
