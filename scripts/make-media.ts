@@ -1,7 +1,9 @@
 /**
  * Draws the app's own tab-bar icons and demo media with headless Chromium:
  * public/static/tabbar/*.png, public/static/image/login_top4.png and
- * server/media/{splash.webm,logo.png,poster.png}.
+ * server/media/{splash.webm,logo.png,poster.png}, and the
+ * practice pictures: public/static/{more.png,image/img_noorder_3x.png} and the demo
+ * question bank's server/media/{cate-N,q-*}.png.
  * Run once after changing a drawing: `npx tsx scripts/make-media.ts`.
  */
 import { writeFile } from 'node:fs/promises'
@@ -91,8 +93,33 @@ async function main() {
     return btoa(bin)
   })
   await writeFile('server/media/splash.webm', Buffer.from(base64, 'base64'))
+  await drawPracticeMedia(page)
   await browser.close()
   console.log('media written')
+}
+
+const CATE_COLOURS = ['#B81C25', '#E67E22', '#2E86DE', '#27AE60', '#8E44AD', '#16A085']
+const CATE_GLYPHS = ['常', '言', '数', '判', '资', '岗']
+
+async function drawPracticeMedia(page: import('playwright-core').Page) {
+  const shot = async (html: string, width: number, height: number, path: string) => {
+    await page.setViewportSize({ width, height })
+    await page.setContent(`<body style="margin:0;background:transparent">${html}</body>`)
+    await page.locator('body > *').first().screenshot({ path, omitBackground: true })
+  }
+  for (let n = 1; n <= CATE_COLOURS.length; n++) {
+    const c = CATE_COLOURS[n - 1]
+    await shot(`<div style="width:96px;height:96px;border-radius:28px;background:${c};color:#fff;display:flex;align-items:center;justify-content:center;font:700 46px sans-serif">${CATE_GLYPHS[n - 1]}</div>`, 96, 96, `server/media/cate-${n}.png`)
+  }
+  const dots = [0, 1, 2].map((i) => `<circle cx="${12 + i * 12}" cy="24" r="3.5" fill="${RED}"/>`).join('')
+  await shot(`<div style="width:96px;height:96px;border-radius:28px;background:#F6E3E4">${svg(dots, 96)}</div>`, 96, 96, 'public/static/more.png')
+  await shot(`<div style="width:320px;height:220px">${svg('<path d="M8 20 L24 12 L40 20 L40 36 L24 44 L8 36 Z" fill="#eee" stroke="#ccc" stroke-width="1.5"/><path d="M8 20 L24 28 L40 20 M24 28 V44" fill="none" stroke="#ccc" stroke-width="1.5"/>', 220).replace('width="220"', 'width="320"')}</div>`, 320, 220, 'public/static/image/img_noorder_3x.png')
+  const bars = [180, 300, 300, 420]
+  const chart = bars.map((v, i) => `<div style="position:absolute;bottom:40px;left:${70 + i * 130}px;width:70px;height:${v / 2}px;background:${RED}"></div><div style="position:absolute;bottom:10px;left:${70 + i * 130}px;width:70px;text-align:center;font:16px sans-serif">第${'一二三四'[i]}季度</div>`).join('')
+  await shot(`<div style="position:relative;width:600px;height:300px;background:#fff;border:1px solid #ddd">${chart}</div>`, 600, 300, 'server/media/q-chart.png')
+  for (const [name, h] of [['low', 40], ['high', 100]] as const) {
+    await shot(`<div style="position:relative;width:160px;height:120px;background:#fff"><div style="position:absolute;bottom:10px;left:55px;width:50px;height:${h}px;background:${RED}"></div></div>`, 160, 120, `server/media/q-bar-${name}.png`)
+  }
 }
 
 void main()

@@ -9,6 +9,9 @@ import { mediaRoutes } from './routes/media'
 import { noticeRoutes } from './routes/notice'
 import { serviceRoutes } from './routes/service'
 import { xuangangRoutes } from './routes/xuangang'
+import { cateRoutes } from './routes/cate'
+import { questionRoutes } from './routes/question'
+import { gradeRoutes } from './routes/grade'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -34,6 +37,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', serviceRoutes(state))
   api.route('/', agreementRoutes(state))
   api.route('/', smsRoutes(state))
+  api.route('/', cateRoutes(state))
+  api.route('/', questionRoutes(state))
+  api.route('/', gradeRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {

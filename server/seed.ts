@@ -1,4 +1,5 @@
 import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
+import { createBank } from './bank'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 
 export const DEMO_PASSWORD = 'demo123456'
@@ -70,7 +71,7 @@ export function createState(seed: Seed = {}): DemoState {
   return {
     publicUrl,
     users,
-    tokens: new Map(),
+    tokens: new Map(Object.entries(seed.tokens ?? {})),
     devices: new Map(),
     uploads: new Map(),
     update: seed.update ?? null,
@@ -81,5 +82,7 @@ export function createState(seed: Seed = {}): DemoState {
     guides: seed.guides ?? seedGuides(publicUrl),
     agreements: (seed.agreements ?? AGREEMENTS).map((a) => ({ ...a })),
     smsSent: [],
+    bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
+    books: new Map(),
   }
 }

@@ -1,3 +1,5 @@
+import type { QuestionBank } from './bank'
+
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
   id: number
@@ -87,6 +89,19 @@ export interface DemoState {
   /** Position 1 is the privacy policy, position 2 the user service agreement. */
   agreements: DemoAgreement[]
   smsSent: DemoSms[]
+  bank: QuestionBank
+  /** user id -> that user's question books and practice records */
+  books: Map<number, UserBooks>
+}
+
+/** What the question paths keep for one user. */
+export interface UserBooks {
+  /** The wrong-answer book: one entry per question, `log_id` its own id. */
+  wrong: { log_id: number; question_id: number }[]
+  collected: number[]
+  /** The last "question/saveProgress". */
+  progress: { classify_id: number; question_id: number; index_id: number } | null
+  practice: { total_count: number; error_count: number; right_count: number; grade_time: number }[]
 }
 
 export interface Seed {
@@ -98,4 +113,8 @@ export interface Seed {
   jobPosts?: DemoJobPost[]
   guides?: DemoGuide[]
   agreements?: DemoAgreement[]
+  /** Tokens that are valid from the start: token -> user id. */
+  tokens?: Record<string, number>
+  /** Category id -> how many generated questions it holds, in place of the default bank. */
+  questionCounts?: Record<number, number>
 }

@@ -12,11 +12,12 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** A phone-sized Chromium with touch, on the build under test. */
-export async function openPhone(hash = ''): Promise<Phone> {
+/** A phone-sized Chromium with touch, on the build under test; `initScript` runs before the app. */
+export async function openPhone(hash = '', options: { initScript?: string } = {}): Promise<Phone> {
   const origin = inject('origin')
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  if (options.initScript) await context.addInitScript(options.initScript)
   const page = await context.newPage()
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))

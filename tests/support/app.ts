@@ -19,13 +19,15 @@ export interface MountOptions extends Omit<TestPlatformOptions, 'fetch'> {
   seed?: Seed
   /** Answers requests instead of the demo back end. */
   fetch?: TestPlatformOptions['fetch']
+  /** Answers requests through the demo back end, with a test's own handling around it. */
+  wrapFetch?: (server: DemoServer) => NonNullable<TestPlatformOptions['fetch']>
   loadPage?: PageLoader
 }
 
 /** The real app shell on the test platform, answering requests with a fresh demo back end. */
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
   const server = createServer(options.seed)
-  const platform = installTestPlatform({ ...options, fetch: options.fetch ?? server.fetch })
+  const platform = installTestPlatform({ ...options, fetch: options.fetch ?? options.wrapFetch?.(server) ?? server.fetch })
   const created = createOrvantaApp({ loadPage: options.loadPage })
   const root = document.createElement('div')
   document.body.appendChild(root)

@@ -86,7 +86,7 @@ describe('http request shape', () => {
 
   it('sends the empty text unchanged, without timestamp', async () => {
     await http(null, 'common/index_new', '')
-    expect(p.net.sent[0].body).toBeUndefined()
+    expect(p.net.sent[0].body).toBe('')
   })
 
   it('gives two calls in the same second the same timestamp', async () => {

@@ -29,3 +29,9 @@ export interface PagedList<T> {
   current_page?: number
   has_more?: boolean
 }
+
+/**
+ * A request as call modules take it: the page's own `http` shortcut, or a component's
+ * `componentHttp`, so the caller decides who holds the login modal.
+ */
+export type Send = (path: string, data?: unknown, method?: string, loading?: boolean) => Promise<Reply>

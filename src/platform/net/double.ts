@@ -1,6 +1,6 @@
 import type { Clock } from '../clock/clock'
-import { createFetchNet, type FetchFn } from './fetch-net'
-import type { Net } from './types'
+import { createFetchNet, encodeQuery, type FetchFn } from './fetch-net'
+import type { Net, NetRequest } from './types'
 
 export interface NetDouble extends Net {
   /** Every request as it went out (query included), for asserting bodies and headers. */
@@ -21,14 +21,6 @@ export function createNetDouble(handler: FetchFn, clock: Clock): NetDouble {
   const sent: NetDouble['sent'] = []
   const net = createFetchNet({
     fetch: async (req) => {
-      const headers: Record<string, string> = {}
-      req.headers.forEach((v, k) => { headers[k] = v })
-      let body: unknown
-      if (req.method !== 'GET' && !(headers['content-type'] ?? '').includes('multipart')) {
-        const text = await req.clone().text()
-        try { body = text ? JSON.parse(text) : undefined } catch { body = text }
-      }
-      sent.push({ url: req.url, method: req.method, headers, body })
       inFlight++
       try {
         return await handler(req)
@@ -44,5 +36,17 @@ export function createNetDouble(handler: FetchFn, clock: Clock): NetDouble {
     },
     readFile: async (path) => files.get(path) ?? new Blob([`file ${path}`]),
   })
-  return { ...net, sent, files, pending: () => inFlight }
+  return {
+    ...net,
+    sent,
+    files,
+    pending: () => inFlight,
+    request(req: NetRequest) {
+      // The parameters as the caller handed them (GET ones too), and the address as it went out.
+      const url = req.method === 'GET' ? req.url + encodeQuery(req.data) : req.url
+      const body = req.data === undefined || typeof req.data === 'string' ? req.data : JSON.parse(JSON.stringify(req.data))
+      sent.push({ url, method: req.method, headers: { ...req.headers }, body })
+      return net.request(req)
+    },
+  }
 }

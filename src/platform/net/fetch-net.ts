@@ -22,7 +22,8 @@ export interface FetchNetOptions {
   readFile: (path: string) => Promise<Blob>
 }
 
-function encodeQuery(data: unknown): string {
+/** GET parameters as a query text ("?a=1&b=2"), "" when there are none. */
+export function encodeQuery(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   const params = new URLSearchParams()
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {

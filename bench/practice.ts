@@ -1,0 +1,196 @@
+/**
+ * How the practice road holds up with many questions: a production build served by the
+ * demo back end, driven in Chromium at a phone's size with the CPU slowed down 4 times.
+ * For 100 and for 10,000 questions it prints the time from the reply to the first question
+ * on screen, the DOM size, the 95th percentile of swipe-to-next-question-painted over 100
+ * swipes (after 10 that warm up), the JS heap after 10 and after 500 swipes, and the time to open the answer card
+ * and the result page. It reports figures only; nothing here fails on time.
+ *
+ * Run: npm run bench
+ */
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
+import { buildAndServe, demoLogin, sessionScript } from '../scripts/demo-serve'
+import { BIG_CATE_10000, BIG_CATE_100 } from '../server/bank'
+import { swipe } from '../tests/e2e/touch'
+
+const CPU_SLOWDOWN = 4
+/** BENCH_SWIPES shortens a run for a quick look; the figures asked for use 500. */
+const ALL_SWIPES = Number(process.env.BENCH_SWIPES) || 500
+/** The timed swipes follow the first 10, which warm the page up and end with a heap reading. */
+const WARM_UP = 10
+const TIMED_SWIPES = 100
+/** Swipes go forward this many, then back as many, so both sets see the same moves. */
+const LEG = 50
+
+/**
+ * Runs in the page before the app: counts requests in flight, stamps the last touch and
+ * click, and notes when a new question position has been painted (two frames after the
+ * counter changed).
+ */
+const PROBE = `
+(() => {
+  const b = (window.__bench = { pending: 0, lastUp: 0, lastClick: 0, painted: {}, firstShown: 0 })
+  const realFetch = window.fetch.bind(window)
+  window.fetch = (...args) => {
+    b.pending++
+    return realFetch(...args).finally(() => { b.pending-- })
+  }
+  document.addEventListener('pointerup', () => { b.lastUp = performance.now() }, true)
+  document.addEventListener('click', () => { b.lastClick = performance.now() }, true)
+  const afterPaint = (fn) => requestAnimationFrame(() => requestAnimationFrame(fn))
+  let last = ''
+  new MutationObserver(() => {
+    const el = document.querySelector('.qv-question__position')
+    const text = el ? el.textContent.trim() : ''
+    if (!text || text === last) return
+    last = text
+    afterPaint(() => {
+      const now = performance.now()
+      if (!b.firstShown) b.firstShown = now
+      b.painted[text] = now
+    })
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+})()
+`
+
+interface Figures {
+  n: number
+  replyToFirstMs: number
+  domNodes: number
+  swipeP95Ms: number
+  heapAt10Mb: number
+  heapAt500Mb: number
+  answerCardMs: number
+  resultPageMs: number
+}
+
+const mb = (bytes: number) => bytes / 1024 / 1024
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return mb(usedSize)
+}
+
+/** Waits until no request is in flight and no loading box or overlay is up. */
+async function idle(page: Page) {
+  await page.waitForFunction(
+    `window.__bench.pending === 0 && ![...document.querySelectorAll('.van-toast, .van-overlay')].some((e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().height > 0)`,
+    undefined,
+    { timeout: 20_000, polling: 16 },
+  )
+}
+
+/** ms from `since` (a probe stamp) to the moment the text was painted. */
+async function paintedAfter(page: Page, text: string, since: 'lastUp' | 'lastClick'): Promise<number> {
+  await page.waitForFunction(`window.__bench.painted[${JSON.stringify(text)}] > window.__bench.${since}`, undefined, { timeout: 20_000, polling: 16 })
+  return page.evaluate(`window.__bench.painted[${JSON.stringify(text)}] - window.__bench.${since}`) as Promise<number>
+}
+
+/** ms from the last click to two frames after `selector` shows (gives up after 20 s). */
+async function shownAfterClick(page: Page, selector: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + 20000
+    const check = () => {
+      if (performance.now() > until) return reject(new Error('not shown: ${selector}'))
+      const el = document.querySelector(${JSON.stringify(selector)})
+      if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.__bench.lastClick)))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })`) as Promise<number>
+}
+
+const percentile = (values: number[], p: number) => {
+  if (!values.length) return Number.NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
+async function measure(browser: Browser, origin: string, session: Awaited<ReturnType<typeof demoLogin>>, n: number, cateId: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await context.addInitScript(sessionScript(session))
+  await context.addInitScript(PROBE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+  page.on('pageerror', (e) => console.log('  page error:', e.message))
+  await page.goto(`${origin}/index.html#/pages/train/train?cateId=${cateId}&cateName=bench&mode=normal`)
+  await paintedAfter(page, `1 /${n}`, 'lastUp')
+  const replyToFirstMs = (await page.evaluate(`(() => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('question/train'))
+    return window.__bench.firstShown - reply.responseEnd
+  })()`)) as number
+  await idle(page)
+  const domNodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+
+  const latencies: number[] = []
+  let at = 1
+  let heapAt10Mb = 0
+  for (let i = 1; i <= ALL_SWIPES; i++) {
+    const forward = Math.floor((i - 1) / LEG) % 2 === 0
+    if (forward) await swipe(cdp, { x: 330, y: 420 }, { x: 70, y: 430 })
+    else await swipe(cdp, { x: 60, y: 420 }, { x: 320, y: 430 })
+    at += forward ? 1 : -1
+    const ms = await paintedAfter(page, `${at} /${n}`, 'lastUp')
+    if (i > WARM_UP && i <= WARM_UP + TIMED_SWIPES) latencies.push(ms)
+    await idle(page)
+    if (i === WARM_UP) heapAt10Mb = await heapMb(cdp)
+    if (i % 50 === 0) console.log(`  ${i} swipes`)
+  }
+  const heapAt500Mb = await heapMb(cdp)
+
+  await page.getByRole('button', { name: '答题卡' }).click()
+  const answerCardMs = await shownAfterClick(page, '.qv-cell')
+  await page.getByRole('button', { name: '关闭' }).first().click()
+  await idle(page)
+
+  await page.getByRole('button', { name: '结束练习' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  const resultPageMs = await shownAfterClick(page, '.result-cell')
+
+  await context.close()
+  return { n, replyToFirstMs, domNodes, swipeP95Ms: percentile(latencies, 95), heapAt10Mb, heapAt500Mb, answerCardMs, resultPageMs }
+}
+
+function print(rows: Figures[]) {
+  const f = (v: number, digits = 0) => v.toFixed(digits)
+  const table = [
+    ['questions', 'reply→first shown ms', 'DOM nodes', 'p95 swipe→painted ms', 'heap @10 MB', 'heap @500 MB', 'growth MB', 'answer card ms', 'result page ms'],
+    ...rows.map((r) => [String(r.n), f(r.replyToFirstMs), String(r.domNodes), f(r.swipeP95Ms, 1), f(r.heapAt10Mb, 2), f(r.heapAt500Mb, 2), f(r.heapAt500Mb - r.heapAt10Mb, 2), f(r.answerCardMs), f(r.resultPageMs)]),
+  ]
+  const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)))
+  for (const row of table) console.log(row.map((cell, c) => cell.padStart(widths[c])).join('  '))
+  const [small, big] = rows
+  if (small && big) {
+    const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)}%`
+    console.log(`\n10,000 against 100: DOM nodes ${pct(small.domNodes, big.domNodes)}, p95 swipe ${pct(small.swipeP95Ms, big.swipeP95Ms)}`)
+  }
+}
+
+async function main() {
+  console.log(`building and serving the app (CPU slowed ${CPU_SLOWDOWN}x in the browser)...`)
+  const served = await buildAndServe('.bench/dist')
+  let browser: Browser | null = null
+  try {
+    const session = await demoLogin(served.origin)
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+    const rows: Figures[] = []
+    for (const [n, cateId] of [[100, BIG_CATE_100], [10_000, BIG_CATE_10000]] as const) {
+      console.log(`measuring ${n} questions...`)
+      rows.push(await measure(browser, served.origin, session, n, cateId))
+    }
+    console.log('')
+    print(rows)
+  } finally {
+    await browser?.close()
+    served.stop()
+  }
+}
+
+void main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})

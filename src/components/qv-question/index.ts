@@ -1,0 +1,2 @@
+export { default as QvQuestion } from './qv-question.vue'
+export type * from './types'

@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CardRecord, QvQuestionProps } from '@/components/qv-question/types'
+import { booksOf } from '../../server/routes/question'
+import { click, topText, type MountOptions } from '../support/app'
+import { fill, question, short } from '../support/questions'
+import { cell, dialogShown, holdReplies, mountCard, position, sentTo, shown, tapOption } from '../support/train'
+
+let app: Awaited<ReturnType<typeof mountCard>> | null = null
+
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }) })
+afterEach(() => {
+  app?.unmount()
+  app = null
+  vi.useRealTimers()
+})
+
+const many = (n: number, fields: Partial<CardRecord> = {}) => Array.from({ length: n }, () => question(fields))
+
+async function open(props: QvQuestionProps, options: MountOptions = {}) {
+  app = await mountCard(props, options)
+  return app
+}
+
+async function press(text: string, times = 1) {
+  for (let i = 0; i < times; i++) {
+    click(app!.root, text)
+    await app!.settle()
+  }
+}
+
+function type(el: Element | null | undefined, value: string) {
+  const input = el as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new Event('blur'))
+}
+
+describe('the question card shows its set', () => {
+  it('counts the whole set while 20 records are loaded: position 1 of 500, 500 cells, unloaded ones plain', async () => {
+    await open({ mode: 'TRAINING', questions: many(20), questionCount: 500 })
+    expect(position(app!.root)).toBe('1 /500')
+    await press('答题卡')
+    expect(app!.root.querySelector('[aria-label="答题卡"]')?.getAttribute('data-count')).toBe('500')
+    expect(cell(app!.root, 1).className).toContain('is-current')
+    expect(cell(app!.root, 21).className).toContain('is-plain')
+  })
+
+  it('mounts the shown question and its neighbours only, however long the list', async () => {
+    await open({ mode: 'TRAINING', questions: many(10_000) })
+    expect(app!.root.querySelectorAll('.qv-slide')).toHaveLength(2)
+    await press('下一题')
+    expect([...app!.root.querySelectorAll('.qv-slide')].map((s) => s.getAttribute('data-index'))).toEqual(['0', '1', '2'])
+  })
+
+  it.each([
+    { mode: 'VIEW', text: '暂无错题' },
+    { mode: 'TRAINING', text: '暂无数据' },
+  ] as const)('shows the empty state of $mode with no header button', async ({ mode, text }) => {
+    await open({ mode, questions: [], canDeleteWrong: true })
+    expect(topText(app!.root)).toContain(text)
+    expect(topText(app!.root)).not.toMatch(/结束练习|删除|答题卡/)
+  })
+})
+
+describe('answering on the card', () => {
+  it('reports a wrong choice to the wrong-answer book on the back end, and a right one not at all', async () => {
+    await open({ mode: 'TRAINING', questions: [question({ id: 1, answer: 'B' }), question({ id: 2, answer: 'A' })] })
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    expect(shown(app!.root)?.textContent).toContain('用户答案A')
+    expect(booksOf(app!.server.state, 1).wrong.map((w) => w.question_id)).toEqual([1])
+    await press('下一题')
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    expect(sentTo(app!, 'question/wrongAdd')).toEqual([expect.objectContaining({ question_id: 1 })])
+    expect(app!.host.selected).toHaveLength(2)
+  })
+
+  it('sends exactly one report for a multiple choice settled wrong, whatever the number of options', async () => {
+    await open({ mode: 'TRAINING', questions: [question({ kind: 'MULTI', answer: 'A,C', keys: 'ABCDEF' })] })
+    tapOption(app!.root, 'A')
+    tapOption(app!.root, 'D')
+    tapOption(app!.root, 'E')
+    await app!.settle()
+    expect(sentTo(app!, 'question/wrongAdd')).toHaveLength(1)
+  })
+
+  it('judges a fill-in answer in practice once it is complete', async () => {
+    await open({ mode: 'TRAINING', questions: [fill([['960'], ['18000', '1.8万']])] })
+    const inputs = shown(app!.root)!.querySelectorAll('input')
+    type(inputs[0], '960')
+    await press('确认答案')
+    expect(app!.platform.ui.lastToast()).toBe('请在文本框填写完整的答案')
+    type(inputs[1], '1.8万')
+    await press('确认答案')
+    expect(shown(app!.root)?.textContent).toContain('填空位2答案：18000，1.8万')
+    expect([...inputs].map((i) => i.className)).toEqual(['qv-blank fill-input-right', 'qv-blank fill-input-right'])
+    expect(shown(app!.root)?.textContent).not.toContain('确认答案')
+  })
+
+  it('judges a short answer by its keywords and keeps the button for another try', async () => {
+    await open({ mode: 'TRAINING', questions: [short(['保障', '服务'])] })
+    type(shown(app!.root)!.querySelector('textarea'), '做好服务')
+    await press('确认答案')
+    expect(shown(app!.root)?.querySelector('.answer-block__line--found')?.textContent).toContain('关键词2：服务(1分)')
+    expect(shown(app!.root)?.textContent).toContain('确认答案')
+  })
+
+  it('never judges FILL and SHORT in an exam: no button, the typed text only, the cell green as answered', async () => {
+    const list = [fill([['x']], { score: 3 }), short(['k'])]
+    await open({ mode: 'EXAM', questions: list, limit_time: 600 })
+    expect(shown(app!.root)?.textContent).toContain('(3分)')
+    type(shown(app!.root)!.querySelector('input'), 'wrong')
+    await app!.settle()
+    await press('下一题')
+    type(shown(app!.root)!.querySelector('textarea'), 'k')
+    await app!.settle()
+    expect(topText(app!.root)).not.toContain('确认答案')
+    expect(list.map((q) => q.is_right)).toEqual([undefined, undefined])
+    await press('答题卡')
+    expect(cell(app!.root, 1).className).toContain('is-right')
+  })
+
+  it('shows every right answer from the start in VIEW, with nothing to answer', async () => {
+    await open({ mode: 'VIEW', questions: [question({ kind: 'MULTI', answer: 'B,D' }), fill([['first', 'second']])] })
+    expect([...shown(app!.root)!.querySelectorAll('.qv-option.is-right')].map((o) => o.getAttribute('data-key'))).toEqual(['B', 'D'])
+    expect(shown(app!.root)?.textContent).not.toContain('用户答案')
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    expect(sentTo(app!, 'question/wrongAdd')).toEqual([])
+    await press('下一题')
+    const input = shown(app!.root)!.querySelector('input')!
+    expect([input.value, input.readOnly]).toEqual(['first', true])
+  })
+
+  it.each([
+    { name: 'a member reads the explanation', isVip: '1', text: 'because', locked: false },
+    { name: 'a non-member is offered the customer service', isVip: '2', text: '开通会员后可查看所有解析', locked: true },
+  ])('$name', async ({ isVip, text, locked }) => {
+    await open({ mode: 'TRAINING', isVip, questions: [question()] }, { storage: { token: 'test-token', kefu_wx: 'wx-id', kefu_tel: '400-1' } })
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    expect(shown(app!.root)?.textContent).toContain(text)
+    if (!locked) return
+    await press('咨询客服')
+    const sheet = app!.platform.ui.sheets[0]
+    expect(sheet.options.items).toEqual(['添加客服微信：wx-id', '拨打客服热线：400-1'])
+    sheet.choose(0)
+    await app!.settle()
+    expect([app!.platform.ui.clipboard, app!.platform.ui.lastToast()]).toEqual([['wx-id'], '已复制到剪贴板'])
+  })
+})
+
+describe('moving through the set', () => {
+  it('asks for the next page from the middle of the page before it, once', async () => {
+    await open({ mode: 'TRAINING', questions: many(40), pageCount: 20 })
+    await press('下一题', 9)
+    expect(app!.host.loads.map((l) => l.page)).toEqual([2])
+    await press('上一题')
+    await press('下一题')
+    await press('下一题', 20)
+    expect(position(app!.root)).toBe('30 /40')
+    expect(app!.host.loads.map((l) => l.page)).toEqual([2, 3])
+  })
+
+  it('asks again for a page whose request failed', async () => {
+    await open({ mode: 'TRAINING', questions: many(40), pageCount: 20 })
+    await press('下一题', 9)
+    app!.host.loads[0].failed?.()
+    await press('下一题')
+    expect(app!.host.loads.map((l) => l.page)).toEqual([2, 2])
+  })
+
+  it('in another view mode asks for nothing but still keeps the position', async () => {
+    await open({ mode: 'TRAINING', questions: many(40, { cate_id: 9 }), viewMode: 'memory' }, { storage: { token: 'test-token', 'training-9': { memory_cate_id: 9, memory_question_id: 1, memory_index: 5 } } })
+    expect(position(app!.root)).toBe('1 /40')
+    await press('下一题', 10)
+    expect(app!.host.loads).toEqual([])
+    expect(app!.platform.storage.get('training-9')).toMatchObject({ memory_index: 11 })
+    expect(sentTo(app!, 'question/saveProgress').at(-1)).toMatchObject({ classify_id: 9, index_id: 11 })
+  })
+
+  it.each([
+    { name: 'at the first question only "下一题"', at: 1, buttons: ['下一题'] },
+    { name: 'at the last question only "上一题"', at: 3, buttons: ['上一题'] },
+    { name: 'in between both', at: 2, buttons: ['上一题', '下一题'] },
+  ])('offers $name', async ({ at, buttons }) => {
+    await open({ mode: 'TRAINING', questions: many(3) })
+    await press('下一题', at - 1)
+    expect([...app!.root.querySelectorAll('.qv-question__move')].map((b) => b.textContent?.trim())).toEqual(buttons)
+  })
+
+  it.each([
+    { mode: 'TRAINING', isVip: 1, toast: '没有更多题了~' },
+    { mode: 'TRAINING', isVip: 0, toast: 'members only' },
+    { mode: 'EXAM', isVip: 0, toast: '可以交卷了~' },
+  ] as const)('tells the end of a one-question $mode set for isVip $isVip', async ({ mode, isVip, toast }) => {
+    await open({ mode, isVip, notVipMsg: 'members only', questions: many(1), limit_time: 60 })
+    await press('下一题')
+    expect(app!.platform.ui.toasts.at(-1)).toMatchObject({ title: toast, duration: 1500 })
+  })
+
+  it('jumps from the answer card and closes it', async () => {
+    await open({ mode: 'TRAINING', questions: many(40) })
+    await press('答题卡')
+    expect(dialogShown(app!.root, '答题卡')).toBe(true)
+    cell(app!.root, 12).click()
+    await app!.settle(500)
+    expect(position(app!.root)).toBe('12 /40')
+    expect(dialogShown(app!.root, '答题卡')).toBe(false)
+  })
+
+  it('jumps beyond the loaded records by asking the missing pages one after the other', async () => {
+    const first = many(40)
+    await open({ mode: 'TRAINING', questions: first, questionCount: 100, pageCount: 20 })
+    await press('下一题', 9) // asks page 2 on the way
+    await press('答题卡')
+    app!.root.querySelector<HTMLElement>('.qv-card-sheet .number-grid')!.scrollTop = 600
+    app!.root.querySelector('.qv-card-sheet .number-grid')!.dispatchEvent(new Event('scroll'))
+    await app!.settle()
+    cell(app!.root, 86).click()
+    await app!.settle()
+    const asked = () => app!.host.loads.slice(1).map((l) => l.page)
+    for (const page of [3, 4, 5]) {
+      expect(asked().at(-1)).toBe(page)
+      const loaded = app!.host.props.questions ?? []
+      app!.host.props.questions = [...loaded, ...many(page === 3 ? 20 : page === 4 ? 20 : 20)]
+      app!.host.loads.at(-1)!.done?.()
+      await app!.settle()
+    }
+    expect(asked()).toEqual([3, 4, 5])
+    // The user closes the answer card meanwhile; the repeated jump opens it again.
+    await press('关闭')
+    await app!.settle(999)
+    expect([position(app!.root), dialogShown(app!.root, '答题卡')]).toEqual(['10 /100', false])
+    await app!.settle(1)
+    expect([position(app!.root), dialogShown(app!.root, '答题卡')]).toEqual(['86 /100', true])
+  })
+})
+
+describe('the practice position', () => {
+  const stored = (index: number) => ({ token: 'test-token', 'training-7': { memory_cate_id: 7, memory_question_id: 1, memory_index: index } })
+
+  it.each([
+    { name: 'resumes a stored position below the total', index: 7, loaded: 10, count: 0, at: '7 /10' },
+    { name: 'does not resume the last question', index: 10, loaded: 10, count: 0, at: '1 /10' },
+    // Stored while more was loaded: the last loaded question rather than a blank slide.
+    { name: 'brings a position beyond the loaded records to the last of them', index: 300, loaded: 20, count: 500, at: '20 /500' },
+  ])('$name', async ({ index, loaded, count, at }) => {
+    await open({ mode: 'TRAINING', questions: many(loaded), questionCount: count }, { storage: stored(index) })
+    expect(position(app!.root)).toBe(at)
+    if (at.startsWith('1 ')) return
+    expect(shown(app!.root)).not.toBeNull()
+    expect(sentTo(app!, 'question/saveProgress')).toEqual([expect.objectContaining({ classify_id: 7, index_id: Number(at.split(' ')[0]) })])
+  })
+
+  it('shows the last question when a new, shorter list no longer holds the shown one', async () => {
+    await open({ mode: 'VIEW', questions: many(5), canDeleteWrong: true })
+    await press('下一题', 4)
+    app!.host.props.questions = many(3)
+    await app!.settle()
+    expect(position(app!.root)).toBe('3 /3')
+    expect(shown(app!.root)).not.toBeNull()
+  })
+
+  it('never resumes in an exam', async () => {
+    await open({ mode: 'EXAM', questions: many(10), limit_time: 60 }, { storage: { token: 'test-token', 'exam-7': { memory_index: 4 } } })
+    expect(position(app!.root)).toBe('1 /10')
+  })
+})
+
+describe('ending a practice', () => {
+  it('records it, stores the result and replaces the page with the result page', async () => {
+    const list = many(5, { answer: 'A' })
+    await open({ mode: 'TRAINING', questions: list })
+    tapOption(app!.root, 'A')
+    await press('下一题')
+    tapOption(app!.root, 'A')
+    await press('下一题')
+    tapOption(app!.root, 'B')
+    await app!.settle(90_000)
+    await press('结束练习')
+    await press('确定')
+    expect(sentTo(app!, 'grade/record_practice')).toEqual([expect.objectContaining({ total_count: 3, error_count: 1, right_count: 2, grade_time: 2 })])
+    expect(app!.platform.storage.get('result')).toEqual({ right: 2, error: 1, unchecked: 2, rightIds: [1, 2], errorIds: [3], total: 5 })
+    await vi.waitFor(() => expect(app!.stack.pages().map((p) => p.route)).toEqual(['pages/train/train-result']))
+    expect(topText(app!.root)).toContain('答对题数')
+  })
+
+  it('sends one record when "确定 " is tapped again while the first is on its way', async () => {
+    const hold = holdReplies('grade/record_practice')
+    await open({ mode: 'TRAINING', questions: many(3) }, { wrapFetch: hold.wrap })
+    await press('结束练习')
+    await press('确定')
+    await press('确定')
+    expect(hold.waiting).toBe(1)
+    hold.release()
+    await app!.settle()
+    expect(sentTo(app!, 'grade/record_practice')).toHaveLength(1)
+  })
+
+  it('keeps the dialog open after a failed record, so "确定 " tries again', async () => {
+    const hold = holdReplies('grade/record_practice', 500)
+    await open({ mode: 'TRAINING', questions: many(3) }, { wrapFetch: hold.wrap })
+    await press('结束练习')
+    await press('确定')
+    hold.release()
+    await app!.settle()
+    expect(topText(app!.root)).toContain('您要结束本次练习吗？')
+    hold.heal()
+    await press('确定')
+    hold.release()
+    await vi.waitFor(() => expect(app!.stack.top?.route).toBe('pages/train/train-result'))
+  })
+
+  it('makes "结束练习" usable again after "取消 "', async () => {
+    await open({ mode: 'TRAINING', questions: many(3) })
+    await press('结束练习')
+    await press('取消')
+    await app!.settle(500)
+    expect(dialogShown(app!.root, '您要结束本次练习吗？')).toBe(false)
+    await press('结束练习')
+    expect(dialogShown(app!.root, '您要结束本次练习吗？')).toBe(true)
+  })
+})
+
+describe('an examination', () => {
+  it('asks before handing in, naming the unanswered questions', async () => {
+    const list = many(10)
+    list.slice(2).forEach((q) => { q.check = 'A' })
+    await open({ mode: 'EXAM', questions: list, limit_time: 600 })
+    await press('交卷')
+    expect(app!.platform.ui.modals[0].options).toMatchObject({ title: '提示', content: '还有2道题未答，确认要交卷吗？' })
+    app!.platform.ui.modals[0].answer({ confirm: false })
+    await app!.settle()
+    await press('交卷')
+    app!.platform.ui.modals[1].answer({ confirm: true })
+    await app!.settle()
+    expect(app!.host.submissions).toHaveLength(1)
+    expect(app!.host.submissions[0].payload.questions['2']).toEqual({ id: list[2].id, answer: 'A', material_id: 0 })
+  })
+
+  it('counts down and hands in by itself 2500 ms after the time is up', async () => {
+    await open({ mode: 'EXAM', questions: many(2), limit_time: 60 })
+    expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:01:00')
+    await app!.settle(59_999)
+    expect(app!.platform.ui.toasts.map((t) => t.title)).not.toContain('考试时间到，即将自动交卷')
+    await app!.settle(1)
+    expect(app!.platform.ui.toasts.at(-1)).toMatchObject({ title: '考试时间到，即将自动交卷', icon: 'success', duration: 2500 })
+    await app!.settle(2499)
+    expect(app!.host.submissions).toHaveLength(0)
+    await app!.settle(1)
+    expect(app!.host.submissions).toHaveLength(1)
+  })
+
+  it('does nothing at the end of a count-down without a time limit', async () => {
+    await open({ mode: 'EXAM', questions: many(2), limit_time: 0 })
+    await app!.settle(5000)
+    expect([app!.host.submissions.length, app!.platform.ui.toasts.length]).toEqual([0, 0])
+  })
+
+  it.each([
+    // The time-out makes "交卷" usable again, so once the host is done it may hand in again.
+    { name: 'a time-out while a handed-in paper is on its way', confirmFirst: true, afterDone: 2 },
+    { name: 'a confirmation within the delay after a time-out', confirmFirst: false, afterDone: 1 },
+  ])('submits once for $name', async ({ confirmFirst, afterDone }) => {
+    await open({ mode: 'EXAM', questions: many(2), limit_time: 10 })
+    app!.platform.ui.autoModal = { confirm: true }
+    if (confirmFirst) await press('交卷')
+    await app!.settle(10_000)
+    if (!confirmFirst) await press('交卷')
+    await app!.settle(2500)
+    expect(app!.host.submissions).toHaveLength(1)
+    app!.host.submissions[0].done()
+    await press('交卷')
+    expect(app!.host.submissions).toHaveLength(afterDone)
+  })
+})
+
+describe('the wrong-answer book and favourites', () => {
+  it.each([
+    { button: '删除', text: '确定删除该错题吗？', path: 'question/wrongDelete', left: [2] },
+    { button: '清空', text: '确定清空所有错题吗？', path: 'question/wrongClear', left: [] },
+  ])('"$button" changes the book after its dialog and asks the host to reload 1200 ms later', async ({ button, text, path, left }) => {
+    await open({ mode: 'VIEW', canDeleteWrong: true, questions: [question({ id: 1 }), question({ id: 2 })] })
+    booksOf(app!.server.state, 1).wrong.push({ log_id: 1, question_id: 1 }, { log_id: 2, question_id: 2 })
+    await press(button)
+    expect(dialogShown(app!.root, text)).toBe(true)
+    await press('确定')
+    expect(sentTo(app!, path)).toHaveLength(1)
+    expect(booksOf(app!.server.state, 1).wrong.map((w) => w.question_id)).toEqual(left)
+    expect(app!.platform.ui.toasts.at(-1)?.duration).toBe(1500)
+    await app!.settle(1199)
+    expect(app!.host.refreshes).toBe(0)
+    await app!.settle(1)
+    expect(app!.host.refreshes).toBe(1)
+  })
+
+  it('shows a refused deletion and asks for no reload', async () => {
+    await open({ mode: 'VIEW', canDeleteWrong: true, questions: [question({ id: 1 })] })
+    await press('删除')
+    await press('确定')
+    await app!.settle(2000)
+    expect([app!.platform.ui.lastToast(), app!.host.refreshes]).toEqual(['该题不在错题本中', 0])
+  })
+
+  it('marks the question tapped as a favourite even when the user moved on before the reply', async () => {
+    const hold = holdReplies('question/collectAdd')
+    const list = [question({ id: 1 }), question({ id: 2 }), question({ id: 3 }), question({ id: 4 })]
+    await open({ mode: 'TRAINING', questions: list }, { wrapFetch: hold.wrap })
+    await press('下一题', 2)
+    await press('收藏')
+    await press('下一题')
+    hold.release()
+    await app!.settle()
+    expect(list.map((q) => !!q.collected)).toEqual([false, false, true, false])
+    expect(app!.root.querySelector('.qv-question__tool[aria-pressed]')?.getAttribute('aria-pressed')).toBe('false')
+    await press('上一题')
+    await press('收藏')
+    expect([list[2].collected, app!.platform.ui.lastToast()]).toEqual([false, '已取消收藏'])
+  })
+})
