@@ -419,4 +419,16 @@ describe('the wrong-answer book and favourites', () => {
     await press('收藏')
     expect([list[2].collected, app!.platform.ui.lastToast()]).toEqual([false, '已取消收藏'])
   })
+
+  it('sends one favourite request however often the star is tapped before the reply', async () => {
+    const hold = holdReplies('question/collectAdd')
+    const list = [question({ id: 1 })]
+    await open({ mode: 'TRAINING', questions: list }, { wrapFetch: hold.wrap })
+    await press('收藏')
+    await press('收藏')
+    hold.release()
+    await app!.settle()
+    expect(app!.platform.net.sent.filter((r) => r.url.includes('question/collect'))).toHaveLength(1)
+    expect(list[0].collected).toBe(true)
+  })
 })

@@ -389,10 +389,14 @@ export function useQuestionCard(props: Props, emit: Emit, send: Send) {
     }
   }
 
+  /** Questions whose favourite change is on its way: a second tap meanwhile sends nothing. */
+  const collecting = new Set<unknown>()
+
   /** The favourite of the question shown at the tap, whatever is shown when the reply comes. */
   async function toggleCollect() {
     const q = current.value
-    if (!q) return
+    if (!q || collecting.has(q.id)) return
+    collecting.add(q.id)
     const was = !!q.collected
     try {
       const reply = was ? await questionApi.collectCancel(send, { question_id: q.id }) : await questionApi.collectAdd(send, { question_id: q.id })
@@ -402,6 +406,8 @@ export function useQuestionCard(props: Props, emit: Emit, send: Send) {
       }
     } catch (err) {
       log.warn('favourite change failed:', err)
+    } finally {
+      collecting.delete(q.id)
     }
   }
 
