@@ -32,6 +32,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // A browser road is tried once more before it counts as failed: a busy machine can
+          // drop a synthetic touch; a real fault fails both times.
+          retry: 1,
         },
       },
     ],

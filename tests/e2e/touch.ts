@@ -20,5 +20,12 @@ export async function swipe(on: Page | CDPSession, from: { x: number; y: number 
   }
 }
 
-/** A swipe from right to left across the middle of a 390 px wide phone: the next slide. */
-export const swipeToNext = (page: Page) => swipe(page, { x: 330, y: 420 }, { x: 70, y: 430 })
+/**
+ * A swipe from right to left across the middle of a 390 px wide phone: the next slide.
+ * The card's requests show the masked loading box, which takes every touch while it is up,
+ * so the finger waits for it as a person would.
+ */
+export async function swipeToNext(page: Page): Promise<void> {
+  await page.locator('.orv-loading').waitFor({ state: 'hidden' })
+  await swipe(page, { x: 330, y: 420 }, { x: 70, y: 430 })
+}
