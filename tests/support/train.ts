@@ -6,6 +6,7 @@ import QvQuestion from '@/components/qv-question/qv-question.vue'
 import type { QvQuestionProps, SubmitPayload } from '@/components/qv-question/types'
 import type { DemoServer } from '../../server/app'
 import { mountApp, type MountedApp, type MountOptions } from './app'
+import { bodiesOf } from './forms'
 
 /** A valid session for the demo account from the first request on. */
 export const SIGNED_IN = { seed: { tokens: { 'test-token': 1 } }, storage: { token: 'test-token', user: { id: 1, is_vip: '0' } } }
@@ -44,9 +45,7 @@ export async function mountCard(props: QvQuestionProps, options: MountOptions = 
 
 /** The parameters of every request sent to a path (a GET's as they left, before the query). */
 export function sentTo(app: MountedApp, path: string) {
-  return app.platform.net.sent
-    .filter((r) => new URL(r.url).pathname.endsWith(`/addons/exam/${path}`))
-    .map((r) => r.body as Record<string, unknown>)
+  return bodiesOf(app.platform, `addons/exam/${path}`) as Record<string, unknown>[]
 }
 
 /** Whether an element is on screen: neither it nor an ancestor is hidden. */

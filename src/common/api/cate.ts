@@ -1,4 +1,5 @@
 import { isRecord, type Send } from './reply'
+import { text } from './narrow'
 
 /** Question-category paths. */
 export const CATE_PATHS = {
@@ -27,7 +28,6 @@ export interface CateNode {
   children?: CateNode[]
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function asCate(raw: Record<string, unknown>): Cate | null {
   const id = Number(raw.id)

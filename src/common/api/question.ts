@@ -1,4 +1,5 @@
 import { isRecord, type Reply, type Send } from './reply'
+import { text } from './narrow'
 
 /** Question paths: practice questions, the per-question calls of the question card. */
 export const QUESTION_PATHS = {
@@ -84,7 +85,6 @@ export interface TrainParams {
   mode: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
@@ -114,7 +114,7 @@ function answerOf(kind: string, v: unknown): Question['answer'] {
     if (!Array.isArray(value)) return []
     return value.map((blank) => {
       const answers = isRecord(blank) ? parsed(blank.answers) : blank
-      return { answers: (Array.isArray(answers) ? answers : [answers]).map(text) }
+      return { answers: (Array.isArray(answers) ? answers : [answers]).map((v) => text(v)) }
     })
   }
   if (kind === 'SHORT') {
