@@ -1,4 +1,5 @@
 import type { QuestionBank } from './bank'
+import type { RoomState } from './seed-room'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
@@ -92,6 +93,8 @@ export interface DemoState {
   bank: QuestionBank
   /** user id -> that user's question books and practice records */
   books: Map<number, UserBooks>
+  /** Examination rooms with the users' sign-ups and attempts. */
+  rooms: RoomState
 }
 
 /** What the question paths keep for one user. */
@@ -101,7 +104,9 @@ export interface UserBooks {
   collected: number[]
   /** The last "question/saveProgress". */
   progress: { classify_id: number; question_id: number; index_id: number } | null
-  practice: { total_count: number; error_count: number; right_count: number; grade_time: number }[]
+  practice: { total_count: number; error_count: number; right_count: number; grade_time: number; at?: number }[]
+  /** The last saved position of each category practised, latest first. */
+  positions?: { classify_id: number; question_id: number; index_id: number }[]
 }
 
 export interface Seed {
@@ -117,4 +122,6 @@ export interface Seed {
   tokens?: Record<string, number>
   /** Category id -> how many generated questions it holds, in place of the default bank. */
   questionCounts?: Record<number, number>
+  /** User id -> the question ids of that user's wrong-answer book, newest first, in place of the default. */
+  wrongBooks?: Record<number, number[]>
 }
