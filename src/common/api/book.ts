@@ -32,6 +32,9 @@ export interface BookPage {
  */
 export function bookRecord(entry: unknown, kind: BookKind): BookRecord | null {
   if (!isRecord(entry) || !isRecord(entry.question)) return null
+  // Without its own id the entry's id would pass for the question's.
+  const qid = entry.question.id
+  if (qid === undefined || qid === null || qid === '') return null
   const merged: Record<string, unknown> = { ...entry, log_id: entry.id }
   if (kind === 'collect') merged.collected = true
   Object.assign(merged, entry.question)
