@@ -124,4 +124,6 @@ export interface Seed {
   questionCounts?: Record<number, number>
   /** User id -> the question ids of that user's wrong-answer book, newest first, in place of the default. */
   wrongBooks?: Record<number, number[]>
+  /** Adds the second demo account, whose wrong-answer book holds 1,000 questions (the served demo has it). */
+  reviewer?: boolean
 }

@@ -68,6 +68,20 @@ describe('the question search', () => {
     expect(multi.textContent).not.toContain('材料题干')
   })
 
+  it('shows an option\'s picture after it and previews that one picture on a tap', async () => {
+    await open('pages/search/index', (n) => n.answer('question/search', () => json({
+      code: 1,
+      data: { list: { has_more: false, current_page: 1, data: [
+        { id: 7, kind: 'SINGLE', kind_text: '单选题', title: 't', answer: 'B', explain: 'x', options_json: [{ key: 'A', value: '图一' }, { key: 'B', value: '图二' }], options_img: [{ key: 'A', value: 'https://x/a.png' }, { key: 'B', value: 'https://x/b.png' }] },
+      ] } },
+    })))
+    await searchFor('图')
+    const pictures = [...app!.root.querySelectorAll<HTMLImageElement>('.search-card__option-img')]
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['https://x/a.png', 'https://x/b.png'])
+    pictures[1].click()
+    expect(app!.platform.ui.previews).toEqual([{ urls: ['https://x/b.png'], current: 0 }])
+  })
+
   it('appends further pages of the keyword searched, whatever the box holds, and stops at the last', async () => {
     await open('pages/search/index', (n) => n.answer('question/search', (b) => page([Number(b.page) * 10 + 1], Number(b.page) < 2, Number(b.page))))
     await searchFor('军队')
