@@ -12,6 +12,7 @@ import { xuangangRoutes } from './routes/xuangang'
 import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
+import { lessonFileRoutes, videoRoutes } from './routes/video'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -40,7 +41,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', cateRoutes(state))
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
+  api.route('/', videoRoutes(state))
   app.route('/addons/exam', api)
+  app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
