@@ -24,7 +24,7 @@ const chip = (name: string, within?: string) => {
   const scope = within ? [...app.root.querySelectorAll<HTMLElement>('.video-cates__block')].find((b) => b.querySelector('h3')?.textContent === within)! : app.root
   return [...scope.querySelectorAll<HTMLElement>('.video-cates__chip')].find((c) => c.textContent?.trim() === name)!
 }
-const asked = (push: ReturnType<typeof vi.spyOn>) => push.mock.calls.map((c) => c[0])
+const asked = (push: { mock: { calls: unknown[][] } }) => push.mock.calls.map((c) => c[0])
 
 describe('the category page', () => {
   it('shows the tabs and the first tab\'s blocks behind the login modal when signed out', async () => {
