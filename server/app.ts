@@ -14,6 +14,7 @@ import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
 import { reportRoutes } from './routes/report'
 import { roomRoutes } from './routes/room'
+import { lessonFileRoutes, videoRoutes } from './routes/video'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -44,7 +45,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', gradeRoutes(state))
   api.route('/', reportRoutes(state))
   api.route('/', roomRoutes(state))
+  api.route('/', videoRoutes(state))
   app.route('/addons/exam', api)
+  app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))

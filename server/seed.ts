@@ -1,5 +1,6 @@
 import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
 import { createBank } from './bank'
+import { seedVideo } from './seed-video'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 import { REVIEWER, seedBooks } from './seed-books'
 import { seedRooms } from './seed-room'
@@ -87,5 +88,6 @@ export function createState(seed: Seed = {}): DemoState {
     bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
     books: seedBooks(users, seed.wrongBooks),
     rooms: seedRooms(Date.now() / 1000, users.map((u) => u.id)),
+    video: seedVideo(),
   }
 }

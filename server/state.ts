@@ -1,5 +1,6 @@
 import type { QuestionBank } from './bank'
 import type { RoomState } from './seed-room'
+import type { DemoVideo } from './seed-video'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
@@ -95,6 +96,7 @@ export interface DemoState {
   books: Map<number, UserBooks>
   /** Examination rooms with the users' sign-ups and attempts. */
   rooms: RoomState
+  video: DemoVideo
 }
 
 /** What the question paths keep for one user. */

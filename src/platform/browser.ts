@@ -3,6 +3,7 @@ import { createEventBus } from './bus/bus'
 import { createBrowserHost } from './host/host'
 import { createClock } from './clock/clock'
 import { createBrowserDevice } from './device/browser'
+import { createIdbFileStore } from './files/browser'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
@@ -18,6 +19,7 @@ import { createBrowserUi } from './ui/browser'
 export function installBrowserPlatform(settings: { platform?: string } = {}): Platform {
   const log = logger('platform/browser')
   const clock = createClock()
+  const files = createIdbFileStore()
   return installPlatform({
     clock,
     logSink: createConsoleSink(),
@@ -25,13 +27,14 @@ export function installBrowserPlatform(settings: { platform?: string } = {}): Pl
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
     ui: createBrowserUi(log),
     system: createBrowserSystem(settings.platform),
-    net: createBrowserNet(clock),
-    runtime: createBrowserRuntime(log),
+    net: createBrowserNet(clock, files),
+    runtime: createBrowserRuntime(log, files),
     device: createBrowserDevice(log),
     push: createBrowserPush((...parts) => log.log(...parts)),
     payment: createBrowserPayment(),
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
     host: createBrowserHost(),
+    files,
   })
 }

@@ -3,6 +3,7 @@ import { createEventBus } from './bus/bus'
 import { createHostDouble, type HostDouble } from './host/host'
 import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
+import { createFileStoreDouble, type FileStoreDouble } from './files/double'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
@@ -27,6 +28,7 @@ export interface TestPlatform extends Platform {
   payment: PaymentDouble
   address: AddressDouble
   host: HostDouble
+  files: FileStoreDouble
 }
 
 export interface TestPlatformOptions {
@@ -43,6 +45,7 @@ const noBackEnd: FetchFn = async () => new Response('no back end in this test', 
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const clock = createClock()
   const logSink = createMemorySink()
+  const files = createFileStoreDouble()
   const p: TestPlatform = {
     clock,
     logSink,
@@ -50,14 +53,15 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     bus: createEventBus((name, err) => logSink.write('error', ['event handler failed:', name, err])),
     ui: createUiDouble(),
     system: createSystemDouble(),
-    net: createNetDouble(options.fetch ?? noBackEnd, clock),
-    runtime: createRuntimeDouble(),
+    net: createNetDouble(options.fetch ?? noBackEnd, clock, files),
+    runtime: createRuntimeDouble(files),
     device: createDeviceDouble(),
     push: createPushDouble(),
     payment: createPaymentDouble(),
     plugins: createPluginsDouble(options.plugins),
     address: createAddressDouble(options.start),
     host: createHostDouble(),
+    files,
   }
   installPlatform(p)
   return p
