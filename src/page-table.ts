@@ -230,3 +230,6 @@ export function findRoute(route: string): RouteSettings | undefined {
 export function isTabRoute(route: string): boolean {
   return findRoute(route)?.tab === true
 }
+
+/** The home tab: where a page with nothing below it goes back to. */
+export const HOME_ROUTE = 'pages/index/index'
