@@ -12,6 +12,8 @@ export interface AddressBar {
   /** The address was changed by someone other than the app (edited, a link pasted): the route it now names. */
   onOutsideChange(listener: (route: string) => void): void
   setDocumentTitle(title: string): void
+  /** The app's own origin ("https://host:port"). */
+  origin(): string
 }
 
 /**
@@ -68,6 +70,7 @@ export function createBrowserAddress(): AddressBar {
     },
     onBack: (fn) => { listener = fn },
     onOutsideChange: (fn) => { outside = fn },
+    origin: () => w.location.origin,
     setDocumentTitle(title) {
       w.document.title = title
     },
@@ -77,6 +80,9 @@ export function createBrowserAddress(): AddressBar {
 function decodeHash(hash: string): string {
   return hash.replace(/^#\/?/, '')
 }
+
+/** Where the test double says the app is served from. */
+export const APP_ORIGIN_IN_TESTS = 'http://127.0.0.1:5173'
 
 export interface AddressDouble extends AddressBar {
   shown: string[]
@@ -100,6 +106,7 @@ export function createAddressDouble(start = ''): AddressDouble {
     pressBack: () => listener?.(),
     onOutsideChange: (fn) => { outside = fn },
     changeOutside: (route) => outside?.(route),
+    origin: () => APP_ORIGIN_IN_TESTS,
     setDocumentTitle: (t) => { a.titles.push(t) },
   }
   return a
