@@ -176,10 +176,16 @@ describe('the practice page', () => {
     expect(sentTo(app!, 'question/train')).toHaveLength(1)
   })
 
-  it('shows the reason of a reply without questions instead of failing', async () => {
+  it('shows the reason of a reply without questions in the card, not as an empty category', async () => {
     await open(practice, { wrapFetch: replying('question/train', { code: 0, msg: '题库维护中' }) })
-    expect(app!.platform.ui.lastToast()).toBe('题库维护中')
-    expect(topText(app!.root)).toContain('暂无数据')
+    expect(topText(app!.root)).toContain('题库维护中')
+    expect(topText(app!.root)).not.toContain('暂无数据')
+  })
+
+  it('goes home by the card\'s own arrow when opened alone', async () => {
+    await open(practice)
+    click(app!.root, '返回')
+    await vi.waitFor(() => expect(app!.stack.pages().map((p) => p.route)).toEqual(['pages/index/index']))
   })
 
   it('shows materials whole on questions not yet reached', async () => {
