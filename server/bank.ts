@@ -54,7 +54,9 @@ const ID_SPAN = 100_000
 function tree(media: (name: string) => string): DemoCate[] {
   const icon = (n: number) => media(`cate-${n}.png`)
   const level2 = (id: number, pid: number, name: string, more = 0): DemoCate => ({ id, pid, name, image: '', is_show_more: more })
-  const leaf = (id: number, pid: number, name: string, n: number): DemoCate => ({ id, pid, name, image: icon(n) })
+  // The drawn icons carry the first character of the first six categories; the others have
+  // none, and the app draws their own first character.
+  const leaf = (id: number, pid: number, name: string, n: number): DemoCate => ({ id, pid, name, image: n ? icon(n) : '' })
   return [
     { id: 63, pid: 0, name: '管理岗位', image: '' },
     { id: 64, pid: 0, name: '技能岗', image: '' },
@@ -67,17 +69,17 @@ function tree(media: (name: string) => string): DemoCate[] {
     leaf(1005, 101, '资料分析', 5),
     leaf(1006, 101, '岗位能力', 6),
     level2(102, 63, '题库挑战'),
-    leaf(BIG_CATE_100, 102, '百题练习', 3),
-    leaf(BIG_CATE_10000, 102, '万题挑战', 4),
+    leaf(BIG_CATE_100, 102, '百题练习', 0),
+    leaf(BIG_CATE_10000, 102, '万题挑战', 0),
     // No third level: the practice tab shows no card for it.
     level2(103, 63, '即将上线', 1),
     level2(201, 64, '技能基础'),
-    leaf(2001, 201, '计算机基础', 1),
-    leaf(2002, 201, '汽车驾驶', 2),
-    leaf(2003, 201, '仓库管理', 5),
+    leaf(2001, 201, '计算机基础', 0),
+    leaf(2002, 201, '汽车驾驶', 0),
+    leaf(2003, 201, '仓库管理', 0),
     level2(301, 65, '管理学'),
-    leaf(3001, 301, '管理学原理', 6),
-    leaf(3002, 301, '公共管理', 2),
+    leaf(3001, 301, '管理学原理', 0),
+    leaf(3002, 301, '公共管理', 0),
   ]
 }
 

@@ -54,6 +54,14 @@ describe('the practice tab', () => {
     expect(sentTo(app!, 'cate/get_child_list').map((p) => p.pid)).toEqual([63, 64])
   })
 
+  it('draws a tile without an image with the first character of its own name', async () => {
+    await open('pages/train/index')
+    click(app!.root, '技能岗')
+    await app!.settle()
+    const tiles = [...app!.root.querySelectorAll('.cate-tile')].map((t) => [t.querySelector('.cate-tile__name')?.textContent, t.querySelector('.cate-tile__icon--blank')?.textContent])
+    expect(tiles).toEqual([['计算机基础', '计'], ['汽车驾驶', '汽'], ['仓库管理', '仓']])
+  })
+
   it('shows "暂无数据" when the first tiles fail', async () => {
     const hold = holdReplies('cate/get_child_list', 500)
     await open('pages/train/index', { wrapFetch: hold.wrap })
