@@ -46,6 +46,28 @@ describe('no dead ends', () => {
   })
 })
 
+describe('addresses', () => {
+  it('opens a page named by an address edited by hand as a push, and the back button goes back from it', async () => {
+    phone = await openPhone('#/pages/index/index')
+    const { page } = phone
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    await page.evaluate(() => { location.hash = '#/pages/news/notice-list' })
+    await page.locator('[data-route="pages/news/notice-list"]').waitFor({ timeout: 10_000 })
+    expect(hashRoute(phone)).toBe('#/pages/news/notice-list')
+    // The browser's back button goes back one page, across the entry the edit made.
+    await page.goBack()
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    expect(hashRoute(phone)).toBe('#/pages/index/index')
+    await page.locator('[data-route="pages/news/notice-list"]').waitFor({ state: 'detached' })
+  })
+
+  it('starts at the entry page, then home, for a route whose page this build lacks', async () => {
+    phone = await openPhone('#/pages/about/my')
+    await phone.page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 20_000 })
+    expect(hashRoute(phone)).toBe('#/pages/index/index')
+  })
+})
+
 describe('landscape and wide windows', () => {
   it.each([
     ['landscape', { width: 844, height: 390 }],
