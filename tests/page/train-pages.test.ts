@@ -62,12 +62,32 @@ describe('the practice tab', () => {
     expect(tiles).toEqual([['计算机基础', '计'], ['汽车驾驶', '汽'], ['仓库管理', '仓']])
   })
 
-  it('shows "暂无数据" when the first tiles fail', async () => {
+  it('says the first tiles failed, not "暂无数据", and loads them on "重新加载"', async () => {
     const hold = holdReplies('cate/get_child_list', 500)
     await open('pages/train/index', { wrapFetch: hold.wrap })
     hold.release()
     await app!.settle()
-    expect(topText(app!.root)).toContain('暂无数据')
+    expect(topText(app!.root)).toContain('加载失败，请稍后重试')
+    expect(topText(app!.root)).not.toContain('暂无数据')
+    hold.heal()
+    click(app!.root, '重新加载')
+    await app!.settle()
+    hold.release()
+    await app!.settle()
+    expect(cards()[0][0]).toBe('公共科目')
+  })
+
+  it('keeps the tiles shown and toasts the failure when another tab\'s tiles come without a list', async () => {
+    let broken = false
+    await open('pages/train/index', {
+      wrapFetch: (server) => async (req) =>
+        broken && new URL(req.url).pathname.endsWith('/cate/get_child_list') ? Response.json({ code: 1, msg: 'ok', data: null }) : server.fetch(req),
+    })
+    broken = true
+    click(app!.root, '技能岗')
+    await app!.settle()
+    expect(cards()[0][0]).toBe('公共科目')
+    expect(app!.platform.ui.lastToast()).toBe('加载失败，请稍后重试')
   })
 
   it('opens the practice page from a tile and the category page from "更多"', async () => {
