@@ -15,6 +15,7 @@ const PAGES: [string, string, string][] = [
   ['pages/service/liucheng/index', 'service/liucheng_list', '.guides__entry'],
   ['pages/service/liucheng/detail?id=2', 'service/liucheng', '.guide__page'],
   ['pages/train/more-list?id=101', 'cate/get_third_cate', '.cate-tile__name'],
+  ['pages/xuangang/detail?gangwei_id=1001', 'edu_xuangang/get_detail', '.xg-detail .van-cell'],
   ['pages/train/train?cateId=1001&cateName=x&mode=normal', 'question/train', '.qv-slide'],
   ['pages/train/look?cateId=1001&cateName=x&mode=memory', 'question/train', '.qv-slide'],
 ]
