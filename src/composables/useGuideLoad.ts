@@ -1,10 +1,7 @@
-import { codeNotZero } from '@/common/api/narrow'
+import { codeNotZero, nonZeroCode } from '@/common/api/narrow'
 import type { Reply } from '@/common/api/reply'
 import { platform } from '@/platform'
 import { useLoad, type Load } from './useLoad'
-
-/** The guide paths take any code but 0 as success. */
-const guideSuccess = (code: number) => !Number.isNaN(code) && code !== 0
 
 /**
  * The guide pages' load: any code but 0 is success and gives the reply's `data` as `accept`
@@ -23,7 +20,7 @@ export function useGuideLoad<T>(
       return reply
     },
     accept: (reply) => accept(reply.data),
-    success: guideSuccess,
+    success: nonZeroCode,
     isEmpty,
   })
 }

@@ -10,6 +10,7 @@ pageTests(() => app)
 
 /** Every page that loads one thing: its address, the path it asks, and a mark of its content. */
 const PAGES: [string, string, string][] = [
+  ['pages/index/index', 'common/index_new', '.home__banner'],
   ['pages/news/notice-detail?id=1', 'notice/detail', '.notice-detail__title'],
   ['pages/news/notice-detail-p?id=2', 'notice/detail', '.rich-text'],
   ['pages/service/liucheng/index', 'service/liucheng_list', '.guides__entry'],
@@ -34,7 +35,8 @@ describe('a page whose load fails', () => {
     expect(shown).toMatch(line)
     expect(shown).not.toMatch(/\bok\b|暂无/)
     expect(app.platform.ui.toasts.map((t) => t.title)).not.toContain('ok')
-    expect(app.root.querySelector('.orv-page:not([style*="none"]) [aria-label="返回"]')).not.toBeNull()
+    // The way back: a back arrow, or the tab bar on a tab page.
+    expect(app.root.querySelector('.orv-page:not([style*="none"]) [aria-label="返回"], [role="tablist"]')).not.toBeNull()
     expect(app.root.querySelector(`.orv-page:not([style*="none"]) ${content}`)).toBeNull()
 
     broken = false
