@@ -23,6 +23,37 @@ const PAGES: [string, string, string][] = [
 
 const CASES = PAGES.flatMap(([route, path, content]) => MALFORMED_REPLIES.map(([name, reply, line]) => [route, name, path, content, reply, line] as const))
 
+/** The lists: a failed first page says so instead of the empty state, and "重新加载" asks again. */
+const LISTS: [string, string, string, string][] = [
+  ['pages/news/notice-list', 'notice/index', '.notice-card', '暂无数据'],
+  ['pages/xuangang/xuangang', 'edu_xuangang/get_list', '.xg-old-card', '暂无岗位'],
+]
+
+describe('a list whose first page fails', () => {
+  it.each(LISTS.flatMap(([route, path, item, empty]) => MALFORMED_REPLIES.map(([name, reply]) => [route, name, path, item, empty, reply] as const)))(
+    '%s answered with %s shows no empty state and loads again',
+    async (route, _, path, item, empty, reply) => {
+      let broken = true
+      ;({ app } = await openAt(route, { prepare: (net) => net.answer(path, () => (broken ? reply() : undefined)) }))
+      await app.settle(60_000)
+      expect(topText(app.root)).not.toContain(empty)
+      expect(topText(app.root)).toContain('重新加载')
+      broken = false
+      click(app.root, '重新加载')
+      await app.settle()
+      expect(app.root.querySelector(item)).not.toBeNull()
+    },
+  )
+})
+
+describe('the job-post search', () => {
+  it('keeps its own failure line and shows no empty state when the first page fails', async () => {
+    ;({ app } = await openAt('pages/xuangang/index', { prepare: (net) => net.answer('edu_xuangang/get_list', () => new Response('', { status: 500 })) }))
+    expect(topText(app.root)).toContain('加载失败，请重试')
+    expect(topText(app.root)).not.toContain('暂无岗位')
+  })
+})
+
 describe('a page whose load fails', () => {
   it.each(CASES)('%s answered with %s says so, keeps a way back, and loads again', async (route, _, path, content, reply, line) => {
     let broken = true
