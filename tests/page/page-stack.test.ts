@@ -212,9 +212,12 @@ describe('screen orientation', () => {
     app = await mountApp({ loadPage: withPlayer, start: 'pages/index/index' })
     await navigation.push('/pages/video/video/video_fullscreen')
     expect(app.root.querySelector('.orv-titlebar')).toBeNull()
+    // The player takes the whole screen, not the phone column.
+    expect(app.root.querySelector('.orv-shell--full')).not.toBeNull()
     navigation.back()
     await app.settle()
     expect(app.platform.device.calls).toEqual(['lock landscape-primary', 'unlock'])
+    expect(app.root.querySelector('.orv-shell--full')).toBeNull()
   })
 })
 
