@@ -288,6 +288,9 @@ describe('the practice result page', () => {
       return c?.classList.contains('is-right') ? 'right' : c?.classList.contains('is-error') ? 'error' : 'plain'
     }
     expect([colour(30), colour(31), colour(41)]).toEqual(['right', 'error', 'plain'])
+    // The custom-bar height is in px as it is given.
+    const { appStore } = await import('@/app/store')
+    expect(app!.root.querySelector<HTMLElement>('.train-result__bar')?.style.paddingTop).toBe(`${appStore.customBar}px`)
   })
 
   it('shows empty figures and no cells without a stored result', async () => {
