@@ -147,3 +147,17 @@ describe('server HTML', () => {
     expect(cover.y).toBeGreaterThanOrEqual(view.y - 1)
   })
 })
+
+describe('look', () => {
+  it('draws a failed page with its retry button in the app red, and declares the app icon', async () => {
+    phone = await openPhone('#/pages/index/index')
+    const { page } = phone
+    await page.route('**/addons/exam/notice/detail', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.goto(`${phone.origin}/index.html#/pages/news/notice-detail?id=1`)
+    const retry = page.getByRole('button', { name: '重新加载' })
+    await retry.waitFor({ timeout: 15_000 })
+    expect(await retry.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(184, 28, 37)')
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('./static/icon.svg')
+    expect((await page.request.get(`${phone.origin}/static/icon.svg`)).status()).toBe(200)
+  })
+})
