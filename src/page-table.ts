@@ -260,3 +260,5 @@ export function publicUrl(url: string): string {
     })
   return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q)
 }
+/** The home tab: where a page with nothing below it goes back to. */
+export const HOME_ROUTE = 'pages/index/index'

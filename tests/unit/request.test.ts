@@ -63,6 +63,17 @@ describe('http outcomes', () => {
     expect(p.ui.loading.visible).toBe(false)
   })
 
+  it('times out a reply that stalls after its headers, body and loading box included', async () => {
+    const stalled = () => new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"code":1,')) }), { status: 200 })
+    p = installTestPlatform({ fetch: async () => stalled() })
+    const outcome = http(null, 'stall', {}, 'post', true).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(p.ui.loading.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toMatchObject({ name: 'NetError', kind: 'timeout' })
+    expect(p.ui.loading.visible).toBe(false)
+  })
+
   it('logs a refused connection as a transport failure, without token or headers', async () => {
     p = installTestPlatform({ fetch: async () => { throw new TypeError('fetch failed') }, storage: { token: 'secret-token' } })
     await expect(http(null, 'a', { password: 'pw-123' })).rejects.toMatchObject({ kind: 'transport' })
@@ -126,17 +137,19 @@ describe('http request shape', () => {
     expect(p.net.sent[0].headers.token).toBe('')
   })
 
-  it('shares the one loading box: the first call to end hides it', async () => {
+  it('keeps the one loading box open until the last of two overlapping calls ends', async () => {
     let release!: () => void
     const slow = new Promise<void>((r) => { release = r })
     const server = createServer()
     p = installTestPlatform({ fetch: async (req) => (req.url.endsWith('slow') ? slow.then(() => new Response('{}')) : server.fetch(req)) })
     const first = http(null, 'slow', {}, 'post', true)
     await http(null, 'common/index_new', {}, 'post', true)
-    expect(p.ui.loading).toMatchObject({ visible: false, shown: 1, hidden: 1, title: '加载中..' })
+    expect(p.ui.loading).toMatchObject({ visible: true, shown: 1, hidden: 0, title: '加载中..' })
     release()
     await first
-    expect(p.ui.loading.visible).toBe(false)
+    expect(p.ui.loading).toMatchObject({ visible: false, shown: 1, hidden: 1 })
+    await http(null, 'common/index_new', {}, 'post', true).catch(() => undefined)
+    expect(p.ui.loading).toMatchObject({ visible: false, shown: 2, hidden: 2 })
   })
 })
 

@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
-import { logger } from '@/platform'
+import { findRoute, HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
+import { logger, platform } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
 const log = logger('app/stack/page-stack')
@@ -99,7 +99,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     try {
       component = await loading
     } catch (err) {
+      // Mostly a chunk that could not be fetched (offline); the loader asks again next time.
       log.error('page failed to load:', settings.route, err)
+      platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
       return null
     }
     return reactive({
@@ -236,8 +238,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (!current) return false
       if (fire(current, 'backPress', { from }).some((kept) => kept === true)) return false
       if (state.stack.length <= 1) {
-        log.log('already at the first page, nothing to go back to')
-        return false
+        if (current.route === HOME_ROUTE) {
+          log.log('already at the first page, nothing to go back to')
+          return false
+        }
+        // Alone after a reload or a deep link: going back leads home rather than nowhere.
+        void stack.switchTab(HOME_ROUTE)
+        return true
       }
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
       const closing = state.stack.slice(-n).reverse()

@@ -43,8 +43,12 @@ export function filled(value: unknown): boolean {
   return true
 }
 
+/** The success test of the paths that take any code but 0, on the code itself. */
+export function nonZeroCode(code: number): boolean {
+  return !Number.isNaN(code) && code !== 0
+}
+
 /** The success test of the paths that take any code but 0: the code is present and not 0. */
 export function codeNotZero(reply: unknown): boolean {
-  const code = codeOf(reply)
-  return !Number.isNaN(code) && code !== 0
+  return nonZeroCode(codeOf(reply))
 }

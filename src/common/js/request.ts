@@ -22,6 +22,19 @@ function openLoginModal(page: PageRef | null | undefined) {
   if (modal) modal.modal = true
 }
 
+/** Requests now holding the one loading box open: it closes when the last of them ends. */
+let loadingHolds = 0
+
+function holdLoading(): () => void {
+  if (loadingHolds++ === 0) platform.ui.showLoading({ title: '加载中..', mask: true })
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    if (--loadingHolds === 0) platform.ui.hideLoading()
+  }
+}
+
 /** The whole response, handed to the caller when a failed reply has no body. */
 export interface FailedResponse {
   statusCode: number
@@ -62,7 +75,7 @@ export async function http(
     // Written into the caller's own object on purpose: form records keep the field.
     ;(data as Record<string, unknown>).timestamp = Math.floor(platform.clock.now() / 1000) * 1000
   }
-  if (loading) platform.ui.showLoading({ title: '加载中..', mask: true })
+  const release = loading ? holdLoading() : null
   try {
     const res = await platform.net.request({
       url,
@@ -78,7 +91,7 @@ export async function http(
     if (err instanceof NetError) log.error('网络请求失败:', err.message)
     throw err
   } finally {
-    if (loading) platform.ui.hideLoading()
+    release?.()
   }
 }
 
@@ -93,7 +106,7 @@ export async function uploadFile(
   fileType = 'image',
   loading = true,
 ): Promise<Reply> {
-  if (loading) platform.ui.showLoading({ title: '加载中..', mask: true })
+  const release = loading ? holdLoading() : null
   try {
     let res
     try {
@@ -119,7 +132,7 @@ export async function uploadFile(
     if (res.statusCode === 401) openLoginModal(page)
     throw parsed
   } finally {
-    if (loading) platform.ui.hideLoading()
+    release?.()
   }
 }
 

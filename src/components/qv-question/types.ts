@@ -112,6 +112,10 @@ export interface QvQuestionProps {
   currentPage?: number
   configs?: Record<string, unknown>
   paperMode?: string
+  /** The host's first load failed: this line shows with "重新加载" (emitting `retry`) instead of the empty state. */
+  loadFailure?: string
+  /** The host's own empty-state text, in place of the mode's. */
+  emptyText?: string
 }
 
 /**
@@ -127,6 +131,8 @@ export interface QvQuestionEmits {
   submitQuestion: [payload: SubmitPayload, done: () => void]
   refresh: []
   'option-selected': [payload: OptionSelected]
+  /** "重新加载" under a `loadFailure`. */
+  retry: []
 }
 
 /** What the card exposes to its host. */

@@ -67,12 +67,36 @@ function headerRecord(headers: Headers): Record<string, string> {
 export function createFetchNet(opts: FetchNetOptions): Net {
   const { clock } = opts
 
-  async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  /**
+   * One exchange, the reply's body included: the time-out runs until `read` is done, so a
+   * reply that stalls after its headers ends as a time-out too. A download calls `alive` on
+   * each piece, so a long file that keeps arriving is not cut off.
+   */
+  async function send<T>(
+    url: string,
+    init: RequestInit,
+    timeoutMs: number,
+    read: (res: Response, alive: () => void) => Promise<T>,
+  ): Promise<T> {
     const ctrl = new AbortController()
     let timedOut = false
-    const timer = clock.setTimeout(() => { timedOut = true; ctrl.abort() }, timeoutMs)
+    let expire: (err: unknown) => void = () => undefined
+    // Not every fetch (the in-process one of the tests) stops a body on abort; the race does.
+    const expired = new Promise<never>((_, reject) => { expire = reject })
+    const expireNow = () => {
+      timedOut = true
+      ctrl.abort()
+      expire(new Error('timed out'))
+    }
+    let timer = clock.setTimeout(expireNow, timeoutMs)
+    const alive = () => {
+      if (timedOut) return
+      clock.clearTimeout(timer)
+      timer = clock.setTimeout(expireNow, timeoutMs)
+    }
     try {
-      return await opts.fetch(new Request(url, { ...init, signal: ctrl.signal }))
+      const res = await Promise.race([opts.fetch(new Request(url, { ...init, signal: ctrl.signal })), expired])
+      return await Promise.race([read(res, alive), expired])
     } catch (err) {
       if (timedOut) throw new NetError(`request timed out after ${timeoutMs} ms`, 'timeout', err)
       throw new NetError(err instanceof Error ? err.message : 'request failed', 'transport', err)
@@ -86,9 +110,10 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     const url = isGet ? req.url + encodeQuery(req.data) : req.url
     let body: string | undefined
     if (!isGet && req.data !== undefined) body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
-    const res = await send(url, { method: req.method, headers: req.headers, body }, req.timeoutMs)
-    const text = await res.text()
-    return { statusCode: res.status, headers: headerRecord(res.headers), data: parseBody(text) }
+    return send(url, { method: req.method, headers: req.headers, body }, req.timeoutMs, async (res) => {
+      const text = await res.text()
+      return { statusCode: res.status, headers: headerRecord(res.headers), data: parseBody(text) }
+    })
   }
 
   async function upload(req: UploadRequest): Promise<UploadResponse> {
@@ -98,28 +123,29 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     form.append(req.name, blob, req.filePath.split('/').pop() || 'upload')
     // The browser writes the multipart boundary itself; a content-type without it would break the body.
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
-    const res = await send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs)
-    return { statusCode: res.status, data: await res.text() }
+    return send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs, async (res) => ({ statusCode: res.status, data: await res.text() }))
   }
 
   async function download(req: DownloadRequest): Promise<DownloadResponse> {
-    const res = await send(req.url, { method: 'GET', headers: req.headers }, req.timeoutMs)
-    const total = Number(res.headers.get('content-length') ?? 0)
-    const chunks: Uint8Array[] = []
-    let received = 0
-    if (res.body) {
-      const reader = res.body.getReader()
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        received += value.length
-        req.onProgress?.({ percent: total ? Math.floor((received / total) * 100) : 0, received, total })
+    return send(req.url, { method: 'GET', headers: req.headers }, req.timeoutMs, async (res, alive) => {
+      const total = Number(res.headers.get('content-length') ?? 0)
+      const chunks: Uint8Array[] = []
+      let received = 0
+      if (res.body) {
+        const reader = res.body.getReader()
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          alive()
+          chunks.push(value)
+          received += value.length
+          req.onProgress?.({ percent: total ? Math.floor((received / total) * 100) : 0, received, total })
+        }
       }
-    }
-    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    const name = new URL(req.url, 'http://local').pathname.split('/').pop() || 'download'
-    return { statusCode: res.status, tempFilePath: res.status === 200 ? opts.keepFile(blob, name) : '' }
+      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+      const name = new URL(req.url, 'http://local').pathname.split('/').pop() || 'download'
+      return { statusCode: res.status, tempFilePath: res.status === 200 ? opts.keepFile(blob, name) : '' }
+    })
   }
 
   const unfinished = new Set<BackgroundDownload>()
