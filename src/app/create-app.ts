@@ -11,6 +11,7 @@ import { setApp } from './current-app'
 import { componentErrorHandler } from './diagnostics'
 import { setActiveStack } from './navigation'
 import { loadBuiltPage } from './page-loader'
+import { publicRoute } from './private-query'
 import { createPageStack, type PageLoader, type PageStack } from './stack/page-stack'
 
 const log = logger('app/create-app')
@@ -28,7 +29,7 @@ export function createOrvantaApp(options: { loadPage?: PageLoader } = {}): Orvan
     loadPage: options.loadPage ?? loadBuiltPage,
     onTopChange(top) {
       if (!top) return
-      platform.address.show(top.queryText ? `${top.route}?${top.queryText}` : top.route)
+      platform.address.show(publicRoute(top.queryText ? `${top.route}?${top.queryText}` : top.route))
       platform.address.setDocumentTitle(top.bar.title || APP_NAME)
       // Landscape players turn the screen; every other page lets it turn freely again.
       const wanted = top.settings.orientation

@@ -1,6 +1,7 @@
 import type { PageStack } from './stack/page-stack'
 import type { ChannelHandlers } from './stack/types'
 import { logger } from '@/platform'
+import { publicRoute } from './private-query'
 
 const log = logger('app/navigation')
 let active: PageStack | null = null
@@ -24,8 +25,8 @@ function withStack<T>(what: string, fn: (s: PageStack) => T, fallback: T): T {
 
 /** Page-stack moves; every url may be written with or without the leading "/". */
 export const navigation = {
-  push: (url: string, options?: { events?: ChannelHandlers }) => withStack(`push ${url}`, (s) => s.push(url, options), Promise.resolve(false)),
-  replace: (url: string) => withStack(`replace ${url}`, (s) => s.replace(url), Promise.resolve(false)),
+  push: (url: string, options?: { events?: ChannelHandlers }) => withStack(`push ${publicRoute(url)}`, (s) => s.push(url, options), Promise.resolve(false)),
+  replace: (url: string) => withStack(`replace ${publicRoute(url)}`, (s) => s.replace(url), Promise.resolve(false)),
   restart: (url: string) => withStack(`restart ${url}`, (s) => s.restart(url), Promise.resolve(false)),
   switchTab: (url: string) => withStack(`switchTab ${url}`, (s) => s.switchTab(url), Promise.resolve(false)),
   back: (delta = 1) => withStack('back', (s) => s.back(delta, 'navigateBack'), false),

@@ -6,6 +6,7 @@ import { createBrowserDevice } from './device/browser'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
+import { createBrowserOverlay } from './overlay/browser'
 import { createBrowserPayment } from './payment/payment'
 import { createBrowserPlugins } from './plugins/plugins'
 import { createBrowserPush } from './push/push'
@@ -33,5 +34,6 @@ export function installBrowserPlatform(settings: { platform?: string } = {}): Pl
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
     host: createBrowserHost(),
+    overlay: createBrowserOverlay(),
   })
 }

@@ -6,6 +6,7 @@ import type { Device } from './device/types'
 import type { LogSink, Logger } from './log/log'
 import { createLogger } from './log/log'
 import type { Net } from './net/types'
+import type { Overlay } from './overlay/types'
 import type { Payment } from './payment/payment'
 import type { Plugins } from './plugins/plugins'
 import type { Push } from './push/push'
@@ -30,6 +31,7 @@ export interface Platform {
   plugins: Plugins
   address: AddressBar
   host: Host
+  overlay: Overlay
 }
 
 /**

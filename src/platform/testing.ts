@@ -7,6 +7,7 @@ import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
 import { createNetDouble, type NetDouble } from './net/double'
+import { createOverlayDouble, type OverlayDouble } from './overlay/double'
 import { createPaymentDouble, type PaymentDouble } from './payment/payment'
 import { createPluginsDouble } from './plugins/plugins'
 import { createPushDouble, type PushDouble } from './push/push'
@@ -27,6 +28,7 @@ export interface TestPlatform extends Platform {
   payment: PaymentDouble
   address: AddressDouble
   host: HostDouble
+  overlay: OverlayDouble
 }
 
 export interface TestPlatformOptions {
@@ -58,6 +60,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     plugins: createPluginsDouble(options.plugins),
     address: createAddressDouble(options.start),
     host: createHostDouble(),
+    overlay: createOverlayDouble(),
   }
   installPlatform(p)
   return p

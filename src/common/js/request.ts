@@ -117,3 +117,30 @@ export async function uploadFile(
     if (loading) platform.ui.hideLoading()
   }
 }
+
+/** What a direct request got back: any status, the body parsed when it is JSON. */
+export interface DirectAnswer {
+  statusCode: number
+  data: unknown
+}
+
+/**
+ * A direct POST under the API prefix: JSON body, header `token` only (no `timestamp`,
+ * no `app-version`, no loading box, no login modal). Resolves with every answer,
+ * whatever its status; rejects only when no answer came.
+ */
+export async function directPost(path: string, data: unknown): Promise<DirectAnswer> {
+  try {
+    const res = await platform.net.request({
+      url: apiUrl(path),
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: readToken() },
+      data,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    return { statusCode: res.statusCode, data: res.data }
+  } catch (err) {
+    if (err instanceof NetError) log.error('网络请求失败:', err.message)
+    throw err
+  }
+}
