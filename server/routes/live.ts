@@ -86,5 +86,7 @@ export function livePlaybackRoutes(state: DemoState) {
       .join('')
     return c.html(page('直播回放', `<h1>直播回放</h1><ul>${items}</ul>`))
   })
+  // For the end-to-end roads only: what the demo has recorded.
+  app.get('/demo/live/records', (c) => c.json({ watchLogs: state.live.watchLogs, reports: state.live.reports }))
   return app
 }
