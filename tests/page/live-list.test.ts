@@ -85,6 +85,8 @@ describe('the live room list', () => {
     await open(rooms(12))
     net.hold(LIST)
     await show()
+    // A second show while page 2 is on its way does not ask for it again.
+    await show()
     expect(listPages()).toEqual([1, 2])
     await pickRange(1, 1)
     net.unhold(LIST)

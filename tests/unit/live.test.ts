@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asLiveRoom, liveDetailAddress, reportReply, type LiveRoom } from '@/common/api/live'
+import { asLiveRoom, liveDetailAddress, liveHostAllowed, playbackAddress, reportReply, type LiveRoom } from '@/common/api/live'
 import type { User } from '@/common/api/user'
 import { liveRoomRoute, passMatches, roomAccess } from '@/common/js/live-access'
 import { publicRoute } from '@/app/private-query'
@@ -96,6 +96,18 @@ describe('the live room address', () => {
     ['a token with "+" and "/"', { ...viewer, viewertoken: 'a+b/c' }, '?roomid=R1&viewname=7&viewertoken=a%2Bb%2Fc&scrollheight=844'],
   ])('%s', (_, v, query) => {
     expect(liveDetailAddress(v, 'https://api.example.com')).toBe(`https://api.example.com/addons/exam/edu_video_subject/live_detail${query}`)
+  })
+
+  it.each([
+    ['a development build over http', 'http://127.0.0.1:8787', false, true],
+    ['a store build over https', 'https://api.example.com', true, true],
+    ['a store build over plain http', 'http://api.example.com', true, false],
+  ])('opens the session-carrying page for %s', (_, host, release, allowed) => {
+    expect(liveHostAllowed(host, release)).toBe(allowed)
+  })
+
+  it('puts the playback page on its own host setting', () => {
+    expect(playbackAddress('https://media.example.com/')).toBe('https://media.example.com/index/live/get_play_back_list')
   })
 
   it('carries a name with "&" through the route intact, and keeps the private keys out of what is shown', () => {

@@ -109,6 +109,9 @@ export function liveDetailAddress(viewer: LiveViewer, host = appInfo.api_host): 
     + `&viewertoken=${q(viewer.viewertoken)}&scrollheight=${q(viewer.scrollheight)}`
 }
 
+/** The live page carries the session: a store build opens it only over https. */
+export const liveHostAllowed = (host: string, release: boolean): boolean => !release || /^https:\/\//i.test(host)
+
 export const playbackAddress = (host = appInfo.playback_host): string => host.replace(/\/+$/, '') + LIVE_PATHS.playbackPage
 
 /**
