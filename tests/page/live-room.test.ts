@@ -71,6 +71,16 @@ describe('the live room web view', () => {
     expect(app.platform.ui.loading.visible).toBe(false)
   })
 
+  it('leaves no late hide behind: a box another page shows after it stays up', async () => {
+    await openRoom('?roomid=R1')
+    app.platform.bus.emit('popup_jubao', { code: 1, msg: '举报成功' })
+    navigation.back()
+    await app.settle()
+    app.platform.ui.showLoading({ title: '别的页面' })
+    await app.settle(5000)
+    expect(app.platform.ui.loading).toMatchObject({ visible: true, title: '别的页面' })
+  })
+
   it('asks for the camera and microphone on Android and says which one was refused', async () => {
     vi.setSystemTime(new Date('2026-03-15T10:00:00+08:00'))
     await preloadPages(ROOM)
