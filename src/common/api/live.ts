@@ -1,5 +1,5 @@
 import { directPost } from '../js/request'
-import { filled, list, records, text } from './narrow'
+import { filled, list, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 import { appInfo } from '@/static/appInfo'
 
@@ -57,7 +57,7 @@ export function asLiveRoom(r: Record<string, unknown>): LiveRoom {
 
 /** The rooms and `has_more` of a list reply (both at its top level). */
 export function asLiveRoomPage(reply: Reply): LiveRoomPage {
-  return { items: records(reply.data, asLiveRoom), hasMore: reply.has_more === true || reply.has_more === 1 || reply.has_more === '1' }
+  return { items: records(reply.data, asLiveRoom), hasMore: switchedOn(reply.has_more) }
 }
 
 export interface LiveListQuery {
