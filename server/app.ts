@@ -12,6 +12,8 @@ import { xuangangRoutes } from './routes/xuangang'
 import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
+import { reportRoutes } from './routes/report'
+import { roomRoutes } from './routes/room'
 import { livePlaybackRoutes, liveRoutes } from './routes/live'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
@@ -41,6 +43,8 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', cateRoutes(state))
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
+  api.route('/', reportRoutes(state))
+  api.route('/', roomRoutes(state))
   api.route('/', liveRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())

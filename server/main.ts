@@ -17,7 +17,7 @@ const host = flag('--host') ?? '127.0.0.1'
 const staticDir = flag('--static')
 const publicUrl = process.env.DEMO_PUBLIC_URL ?? `http://${host}:${port}`
 
-const { app } = createServer({ publicUrl })
+const { app } = createServer({ publicUrl, reviewer: true })
 
 if (staticDir) {
   const root = resolve(staticDir)

@@ -2,6 +2,8 @@ import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices
 import { createBank } from './bank'
 import { createLiveState } from './seed-live'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
+import { REVIEWER, seedBooks } from './seed-books'
+import { seedRooms } from './seed-room'
 
 export const DEMO_PASSWORD = 'demo123456'
 export const DEMO_SMS_CODE = '123456'
@@ -68,7 +70,7 @@ export const AGREEMENTS: DemoAgreement[] = [
 
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }]).map((u, i) => makeUser(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,
@@ -84,7 +86,8 @@ export function createState(seed: Seed = {}): DemoState {
     agreements: (seed.agreements ?? AGREEMENTS).map((a) => ({ ...a })),
     smsSent: [],
     bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
-    books: new Map(),
+    books: seedBooks(users, seed.wrongBooks),
+    rooms: seedRooms(Date.now() / 1000, users.map((u) => u.id)),
     live: createLiveState(publicUrl, seed.live),
   }
 }

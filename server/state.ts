@@ -1,4 +1,5 @@
 import type { QuestionBank } from './bank'
+import type { RoomState } from './seed-room'
 import type { LiveSeed, LiveState } from './seed-live'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
@@ -93,6 +94,8 @@ export interface DemoState {
   bank: QuestionBank
   /** user id -> that user's question books and practice records */
   books: Map<number, UserBooks>
+  /** Examination rooms with the users' sign-ups and attempts. */
+  rooms: RoomState
   live: LiveState
 }
 
@@ -103,7 +106,9 @@ export interface UserBooks {
   collected: number[]
   /** The last "question/saveProgress". */
   progress: { classify_id: number; question_id: number; index_id: number } | null
-  practice: { total_count: number; error_count: number; right_count: number; grade_time: number }[]
+  practice: { total_count: number; error_count: number; right_count: number; grade_time: number; at?: number }[]
+  /** The last saved position of each category practised, latest first. */
+  positions?: { classify_id: number; question_id: number; index_id: number }[]
 }
 
 export interface Seed {
@@ -119,5 +124,9 @@ export interface Seed {
   tokens?: Record<string, number>
   /** Category id -> how many generated questions it holds, in place of the default bank. */
   questionCounts?: Record<number, number>
+  /** User id -> the question ids of that user's wrong-answer book, newest first, in place of the default. */
+  wrongBooks?: Record<number, number[]>
+  /** Adds the second demo account, whose wrong-answer book holds 1,000 questions (the served demo has it). */
+  reviewer?: boolean
   live?: LiveSeed
 }

@@ -16,6 +16,7 @@ export function gradeRoutes(state: DemoState) {
       error_count: count('error_count'),
       right_count: count('right_count'),
       grade_time: count('grade_time'),
+      at: Date.now(),
     })
     return c.json(ok(null, '练习已记录'))
   })

@@ -178,8 +178,7 @@ describe('the top bar', () => {
     await openHome()
     click(home(), '练习报告')
     await app.settle()
-    // This build has no practice report page yet: the push opens nothing and home stays.
-    expect(app.platform.logSink.text()).toContain('pages/index/report')
+    await vi.waitFor(() => expect(app.stack.top?.route).toBe('pages/index/report'))
   })
 })
 
