@@ -15,6 +15,7 @@ import { gradeRoutes } from './routes/grade'
 import { reportRoutes } from './routes/report'
 import { roomRoutes } from './routes/room'
 import { lessonFileRoutes, videoRoutes } from './routes/video'
+import { livePlaybackRoutes, liveRoutes } from './routes/live'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -46,9 +47,11 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', reportRoutes(state))
   api.route('/', roomRoutes(state))
   api.route('/', videoRoutes(state))
+  api.route('/', liveRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
+  app.route('/', livePlaybackRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

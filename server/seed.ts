@@ -1,6 +1,7 @@
 import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
 import { createBank } from './bank'
 import { seedVideo } from './seed-video'
+import { createLiveState } from './seed-live'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 import { REVIEWER, seedBooks } from './seed-books'
 import { seedRooms } from './seed-room'
@@ -89,5 +90,6 @@ export function createState(seed: Seed = {}): DemoState {
     books: seedBooks(users, seed.wrongBooks),
     rooms: seedRooms(Date.now() / 1000, users.map((u) => u.id)),
     video: seedVideo(),
+    live: createLiveState(publicUrl, seed.live),
   }
 }

@@ -1,6 +1,7 @@
 import type { QuestionBank } from './bank'
 import type { RoomState } from './seed-room'
 import type { DemoVideo } from './seed-video'
+import type { LiveSeed, LiveState } from './seed-live'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
@@ -97,6 +98,7 @@ export interface DemoState {
   /** Examination rooms with the users' sign-ups and attempts. */
   rooms: RoomState
   video: DemoVideo
+  live: LiveState
 }
 
 /** What the question paths keep for one user. */
@@ -128,4 +130,5 @@ export interface Seed {
   wrongBooks?: Record<number, number[]>
   /** Adds the second demo account, whose wrong-answer book holds 1,000 questions (the served demo has it). */
   reviewer?: boolean
+  live?: LiveSeed
 }

@@ -237,6 +237,8 @@ export function isTabRoute(route: string): boolean {
  */
 export const PRIVATE_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   'pages/video/video/video_cc_vod': ['apiKey', 'userId', 'customId'],
+  // The live room gets the viewer's token this way.
+  'pages/video/live/live_detail': ['viewertoken', 'viewername'],
 }
 
 /** The url ("/pages/a/b?x=1", leading "/" kept as given) with the route's private query keys left out. */

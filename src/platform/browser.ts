@@ -7,6 +7,7 @@ import { createIdbFileStore } from './files/browser'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
+import { createBrowserOverlay } from './overlay/browser'
 import { createBrowserPayment } from './payment/payment'
 import { createBrowserPlugins } from './plugins/plugins'
 import { createBrowserPush } from './push/push'
@@ -36,5 +37,6 @@ export function installBrowserPlatform(settings: { platform?: string } = {}): Pl
     address: createBrowserAddress(),
     host: createBrowserHost(),
     files,
+    overlay: createBrowserOverlay(),
   })
 }

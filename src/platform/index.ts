@@ -7,6 +7,7 @@ import type { FileStore } from './files/types'
 import type { LogSink, Logger } from './log/log'
 import { createLogger } from './log/log'
 import type { Net } from './net/types'
+import type { Overlay } from './overlay/types'
 import type { Payment } from './payment/payment'
 import type { Plugins } from './plugins/plugins'
 import type { Push } from './push/push'
@@ -32,6 +33,7 @@ export interface Platform {
   address: AddressBar
   host: Host
   files: FileStore
+  overlay: Overlay
 }
 
 /**

@@ -8,6 +8,7 @@ import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
 import { createNetDouble, type NetDouble } from './net/double'
+import { createOverlayDouble, type OverlayDouble } from './overlay/double'
 import { createPaymentDouble, type PaymentDouble } from './payment/payment'
 import { createPluginsDouble } from './plugins/plugins'
 import { createPushDouble, type PushDouble } from './push/push'
@@ -29,6 +30,7 @@ export interface TestPlatform extends Platform {
   address: AddressDouble
   host: HostDouble
   files: FileStoreDouble
+  overlay: OverlayDouble
 }
 
 export interface TestPlatformOptions {
@@ -62,6 +64,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     address: createAddressDouble(options.start),
     host: createHostDouble(),
     files,
+    overlay: createOverlayDouble(),
   }
   installPlatform(p)
   return p

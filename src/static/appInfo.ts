@@ -11,15 +11,31 @@ export interface AppInfo {
   cc_user_id: string
   /** Video-cloud API key: 32 letters and digits. */
   cc_api_key: string
+  /** Scheme and host of the live playback page; the back end's own host unless set. */
+  playback_host: string
+  /** A build for the app stores: pages that carry the session refuse a plain-HTTP back end. */
+  release: boolean
 }
 
 const env = import.meta.env
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return address
+  }
+}
+
+const apiHost = String(env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+
 export const appInfo: AppInfo = Object.freeze({
-  api_host: String(env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  api_host: apiHost,
   version: '1.1.2',
   cc_user_id: String(env.VITE_CC_USER_ID || '0123456789ABCDEF'),
   cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
+  playback_host: String(env.VITE_PLAYBACK_HOST || originOf(apiHost)).replace(/\/+$/, ''),
+  release: env.VITE_RELEASE === '1',
 })
 
 /** Where every request path is joined. */

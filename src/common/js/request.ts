@@ -136,22 +136,46 @@ export async function uploadFile(
   }
 }
 
+/** What a direct request got back: any status, the body parsed when it is JSON. */
+export interface DirectAnswer {
+  statusCode: number
+  data: unknown
+}
+
 /**
- * A direct request, as the lesson pages send theirs: JSON to `api_host` + "/addons/exam/" +
- * path with the stored token as the only header besides the content type. Unlike `http`
- * it adds no `timestamp`, shows no loading box and opens no login modal. Resolves with the
- * reply on HTTP 200 (a body that is not a JSON object as an envelope without a code);
- * rejects with the body, or the whole response when it is empty, on any other status, and
- * with the failure when nothing came back.
+ * JSON to `api_host` + "/addons/exam/" + path with the stored token as the only header
+ * besides the content type: no `timestamp`, no `app-version`, no loading box, no login
+ * modal. Resolves with whatever status came back; rejects only when nothing came.
+ */
+async function sendDirect(path: string, data: unknown, method: 'GET' | 'POST') {
+  try {
+    return await platform.net.request({
+      url: apiUrl(path),
+      method,
+      headers: { 'content-type': 'application/json', token: readToken() },
+      data,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+  } catch (err) {
+    if (err instanceof NetError) log.error('网络请求失败:', err.message)
+    throw err
+  }
+}
+
+/**
+ * A direct request, as the lesson pages send theirs. Resolves with the reply on HTTP 200
+ * (a body that is not a JSON object as an envelope without a code); rejects with the body,
+ * or the whole response when it is empty, on any other status, and with the failure when
+ * nothing came back.
  */
 export async function directRequest(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const res = await platform.net.request({
-    url: apiUrl(path),
-    method,
-    headers: { 'content-type': 'application/json', token: readToken() },
-    data,
-    timeoutMs: NETWORK_TIMEOUT_MS,
-  })
+  const res = await sendDirect(path, data, method)
   if (res.statusCode === 200) return asReply(res.data)
   throw failureOf(res)
+}
+
+/** A direct POST that hands back every answer, whatever its status (the live room's writes). */
+export async function directPost(path: string, data: unknown): Promise<DirectAnswer> {
+  const res = await sendDirect(path, data, 'POST')
+  return { statusCode: res.statusCode, data: res.data }
 }
