@@ -12,6 +12,9 @@ import { xuangangRoutes } from './routes/xuangang'
 import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
+import { courseRoutes } from './routes/course'
+import { teacherRoutes } from './routes/teacher'
+import { meansRoutes } from './routes/means'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -40,6 +43,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', cateRoutes(state))
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
+  api.route('/', courseRoutes(state))
+  api.route('/', teacherRoutes(state))
+  api.route('/', meansRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {

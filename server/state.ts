@@ -1,4 +1,5 @@
 import type { QuestionBank } from './bank'
+import type { CourseSide, CourseSideSeed } from './seed-course'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
@@ -92,6 +93,8 @@ export interface DemoState {
   bank: QuestionBank
   /** user id -> that user's question books and practice records */
   books: Map<number, UserBooks>
+  /** Courses, teachers and policy materials. */
+  courseSide: CourseSide
 }
 
 /** What the question paths keep for one user. */
@@ -117,4 +120,5 @@ export interface Seed {
   tokens?: Record<string, number>
   /** Category id -> how many generated questions it holds, in place of the default bank. */
   questionCounts?: Record<number, number>
+  courseSide?: CourseSideSeed
 }
