@@ -6,7 +6,6 @@ import { routes, sentTo, texts } from '../support/course'
 import type { DemoTeacher } from '../../server/seed-course'
 
 let app: MountedApp
-let net: Replies
 
 pageTests(() => app)
 
@@ -18,7 +17,7 @@ const teacher = (teacher_id: number, fields: Partial<DemoTeacher> = {}): DemoTea
   teacher_id, image: '', title: `老师${teacher_id}`, tags: '', description: `<b>简介${teacher_id}</b>`, content: '<p>全文</p>', ...fields,
 })
 const open = async (route: string, teachers?: DemoTeacher[], prepare?: (r: Replies) => void) => {
-  ;({ app, net } = await openAt(route, { seed: teachers ? { courseSide: { teachers } } : {}, prepare }))
+  ;({ app } = await openAt(route, { seed: teachers ? { courseSide: { teachers } } : {}, prepare }))
 }
 
 describe('the teacher lists', () => {
