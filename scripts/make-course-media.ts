@@ -59,7 +59,7 @@ p { margin: 0; font-size: 14px; opacity: .8; }
 }
 
 function pdfPages(): string {
-  const page = (n: number, title: string, lines: string[]) => `<section style="page-break-after:${n < 3 ? 'always' : 'auto'};height:100vh;box-sizing:border-box;padding:48px;font-family:sans-serif;color:#222">
+  const page = (n: number, title: string, lines: string[]) => `<section style="position:relative;page-break-after:${n < 3 ? 'always' : 'auto'};height:100vh;box-sizing:border-box;padding:48px;font-family:sans-serif;color:#222">
   <div style="height:10px;background:${RED};margin-bottom:32px"></div>
   <h1 style="margin:0 0 24px;font-size:34px">${title}</h1>
   ${lines.map((l) => `<p style="font-size:18px;line-height:1.7;margin:0 0 12px">${l}</p>`).join('')}
