@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountApp, until, type MountedApp } from '../support/app'
+import { preloadPages } from '../support/forms'
 import { seedCourses, seedTeachers } from '../../server/seed-course'
 
 /** Markup that would run code if it reached the DOM unsanitised. */
@@ -14,6 +15,8 @@ const courses = seedCourses('http://h').map((c) => ({
 const teachers = seedTeachers('http://h').map((t) => ({ ...t, content: HOSTILE }))
 
 let app: MountedApp | undefined
+// The pages' first import is slow on a busy machine; it is not what these tests measure.
+beforeAll(() => preloadPages('pages/edu/subject/detail', 'pages/edu/subject/rich_page', 'pages/edu/teacher/info'), 60_000)
 afterEach(() => {
   app?.unmount()
   app = undefined
