@@ -9,6 +9,7 @@
 import { writeFile } from 'node:fs/promises'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { drawCourseMedia } from './make-course-media'
 
 const GREY = '#A8A8A8'
 const RED = '#B81C25'
@@ -94,6 +95,7 @@ async function main() {
   })
   await writeFile('server/media/splash.webm', Buffer.from(base64, 'base64'))
   await drawPracticeMedia(page)
+  await drawCourseMedia(page)
   await browser.close()
   console.log('media written')
 }

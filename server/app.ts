@@ -16,6 +16,9 @@ import { reportRoutes } from './routes/report'
 import { roomRoutes } from './routes/room'
 import { lessonFileRoutes, videoRoutes } from './routes/video'
 import { livePlaybackRoutes, liveRoutes } from './routes/live'
+import { courseRoutes } from './routes/course'
+import { teacherRoutes } from './routes/teacher'
+import { meansRoutes } from './routes/means'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -48,6 +51,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', roomRoutes(state))
   api.route('/', videoRoutes(state))
   api.route('/', liveRoutes(state))
+  api.route('/', courseRoutes(state))
+  api.route('/', teacherRoutes(state))
+  api.route('/', meansRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())

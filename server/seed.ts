@@ -2,6 +2,7 @@ import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices
 import { createBank } from './bank'
 import { seedVideo } from './seed-video'
 import { createLiveState } from './seed-live'
+import { createCourseSide } from './seed-course'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 import { REVIEWER, seedBooks } from './seed-books'
 import { seedRooms } from './seed-room'
@@ -91,5 +92,6 @@ export function createState(seed: Seed = {}): DemoState {
     rooms: seedRooms(Date.now() / 1000, users.map((u) => u.id)),
     video: seedVideo(),
     live: createLiveState(publicUrl, seed.live),
+    courseSide: createCourseSide(publicUrl, seed.courseSide),
   }
 }

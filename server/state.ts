@@ -2,6 +2,7 @@ import type { QuestionBank } from './bank'
 import type { RoomState } from './seed-room'
 import type { DemoVideo } from './seed-video'
 import type { LiveSeed, LiveState } from './seed-live'
+import type { CourseSide, CourseSideSeed } from './seed-course'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
@@ -99,6 +100,8 @@ export interface DemoState {
   rooms: RoomState
   video: DemoVideo
   live: LiveState
+  /** Courses, teachers and policy materials. */
+  courseSide: CourseSide
 }
 
 /** What the question paths keep for one user. */
@@ -131,4 +134,5 @@ export interface Seed {
   /** Adds the second demo account, whose wrong-answer book holds 1,000 questions (the served demo has it). */
   reviewer?: boolean
   live?: LiveSeed
+  courseSide?: CourseSideSeed
 }
