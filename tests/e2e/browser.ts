@@ -17,7 +17,8 @@ export async function openPhone(hash = '', options: { initScript?: string; viewp
   const origin = inject('origin')
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const viewport = options.viewport ?? { width: 390, height: 844 }
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  // The phone reads dates in the same zone as the tests and the demo back end they start.
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: process.env.TZ || 'Asia/Shanghai' })
   if (options.initScript) await context.addInitScript(options.initScript)
   const page = await context.newPage()
   const logs: string[] = []
