@@ -9,6 +9,9 @@ declare global {
     readonly VITE_CC_USER_ID?: string
     readonly VITE_CC_API_KEY?: string
     readonly VITE_PLATFORM?: string
+    readonly VITE_CC_PLAY_HOST?: string
+    readonly VITE_CC_SID_HOST?: string
+    readonly VITE_CC_HLS?: string
   }
 }
 

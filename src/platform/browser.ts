@@ -13,25 +13,32 @@ import { createBrowserRuntime } from './runtime/browser'
 import { createLocalStore } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { createBrowserUi } from './ui/browser'
+import { createBrowserCCViewFactory, type BrowserCCViewOptions } from './ccview/browser'
 
 /** The browser's facilities, installed once by the entry script. */
-export function installBrowserPlatform(settings: { platform?: string } = {}): Platform {
+export function installBrowserPlatform(
+  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls'> } = {},
+): Platform {
   const log = logger('platform/browser')
   const clock = createClock()
+  const system = createBrowserSystem(settings.platform)
+  const device = createBrowserDevice(log, { clock, platform: () => system.info().platform })
+  const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
   return installPlatform({
     clock,
     logSink: createConsoleSink(),
     storage: createLocalStore(globalThis.localStorage, log),
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
     ui: createBrowserUi(log),
-    system: createBrowserSystem(settings.platform),
+    system,
     net: createBrowserNet(clock),
     runtime: createBrowserRuntime(log),
-    device: createBrowserDevice(log),
+    device,
     push: createBrowserPush((...parts) => log.log(...parts)),
     payment: createBrowserPayment(),
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
     host: createBrowserHost(),
+    ccview: createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
   })
 }

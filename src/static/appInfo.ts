@@ -11,6 +11,12 @@ export interface AppInfo {
   cc_user_id: string
   /** Video-cloud API key: 32 letters and digits. */
   cc_api_key: string
+  /** Scheme and host of the video cloud's play-URL service, no trailing "/". */
+  cc_play_host: string
+  /** Scheme and host of the video cloud's session-id service, no trailing "/". */
+  cc_sid_host: string
+  /** "hlsjs" plays HLS through hls.js even where the browser says it plays HLS itself. */
+  cc_hls: 'auto' | 'hlsjs'
 }
 
 const env = import.meta.env
@@ -20,6 +26,9 @@ export const appInfo: AppInfo = Object.freeze({
   version: '1.1.2',
   cc_user_id: String(env.VITE_CC_USER_ID || '0123456789ABCDEF'),
   cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
+  cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_hls: env.VITE_CC_HLS === 'hlsjs' ? 'hlsjs' : 'auto',
 })
 
 /** Where every request path is joined. */
