@@ -12,6 +12,7 @@ import { xuangangRoutes } from './routes/xuangang'
 import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
+import { ccCloudRoutes, ccDetailRoutes } from './routes/cc'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -26,7 +27,7 @@ export interface DemoServer {
 export function createServer(seed: Seed = {}): DemoServer {
   const state = createState(seed)
   const app = new Hono()
-  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version', 'range'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
   // Each area is one route file; the parameters and the token are read before any of them runs.
   const api = new Hono<DemoVars>()
   api.use('*', readRequest(state))
@@ -40,7 +41,9 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', cateRoutes(state))
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
+  api.route('/', ccDetailRoutes(state))
   app.route('/addons/exam', api)
+  app.route('/', ccCloudRoutes(state))
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
