@@ -423,12 +423,17 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
 
   // ---- full screen and back
 
+  // The lock of this player's last switch: it must not turn the screen after the player has gone.
+  let cancelLock: (() => void) | null = null
+  function switchFullScreen(on: boolean) {
+    cancelLock = platform.device.setFullScreen(on)
+  }
   function toggleFullScreen() {
-    platform.device.setFullScreen(!state.isFullScreen)
+    switchFullScreen(!state.isFullScreen)
   }
   function back() {
     if (state.isFullScreen && !isLocal()) {
-      platform.device.setFullScreen(false)
+      switchFullScreen(false)
       return
     }
     if (navigation.back(1)) {
@@ -539,7 +544,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
       platform.bus.emit('onNetworkStatusChange', change.isConnected)
     }))
     platform.device.lockOrientation('portrait-primary')
-    if (props.forceFullScreen) platform.device.setFullScreen(true)
+    if (props.forceFullScreen) switchFullScreen(true)
     view = platform.ccview.create(host.value)
     const offView = view.on(onViewEvent)
     offs.push(offView)
@@ -558,6 +563,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
   onBeforeUnmount(() => {
     gone = true
     timers.clearAll()
+    cancelLock?.()
     for (const off of offs.splice(0)) {
       try { off() } catch { /* a destroyed view has dropped its listeners already */ }
     }

@@ -26,17 +26,21 @@ export function createFullScreenSwitch(parts: FullScreenParts) {
   }
   return {
     cancelPendingLock: cancel,
-    setFullScreen(on: boolean) {
+    /** Returns a cancel for this switch's lock while it still waits. */
+    setFullScreen(on: boolean): () => void {
       const orientation: Orientation = on ? 'landscape-primary' : 'portrait-primary'
       cancel()
       parts.unlock()
+      let mine: TimerHandle | null = null
       if (parts.platform() === 'android') {
-        pending = parts.clock.setTimeout(() => { pending = null; parts.lock(orientation) }, ANDROID_LOCK_DELAY_MS)
+        mine = parts.clock.setTimeout(() => { pending = null; parts.lock(orientation) }, ANDROID_LOCK_DELAY_MS)
+        pending = mine
       } else {
         parts.lock(orientation)
       }
       parts.setSystemFullscreen(on)
       parts.setNavigationBar(!on)
+      return () => { if (mine !== null && pending === mine) cancel() }
     },
   }
 }

@@ -48,7 +48,8 @@ export interface Device {
   musicStream(): MusicStream | null
   /**
    * Portrait or landscape for the players: unlock, lock the orientation (500 ms later on
-   * Android), system full screen following `on`, navigation bar hidden when on.
+   * Android), system full screen following `on`, navigation bar hidden when on. Returns a
+   * cancel for the lock while it still waits; a later switch or lock replaces it anyway.
    */
-  setFullScreen(on: boolean): void
+  setFullScreen(on: boolean): () => void
 }
