@@ -13,6 +13,7 @@ import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
 import { ccCloudRoutes, ccDetailRoutes } from './routes/cc'
+import { lessonFileRoutes, videoRoutes } from './routes/video'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -42,8 +43,10 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
   api.route('/', ccDetailRoutes(state))
+  api.route('/', videoRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
+  app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))

@@ -1,5 +1,6 @@
 import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
 import { createBank } from './bank'
+import { seedVideo } from './seed-video'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 
 export const DEMO_PASSWORD = 'demo123456'
@@ -84,5 +85,6 @@ export function createState(seed: Seed = {}): DemoState {
     smsSent: [],
     bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
     books: new Map(),
+    video: seedVideo(),
   }
 }

@@ -1,4 +1,5 @@
 import type { QuestionBank } from './bank'
+import type { DemoVideo } from './seed-video'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
@@ -92,6 +93,7 @@ export interface DemoState {
   bank: QuestionBank
   /** user id -> that user's question books and practice records */
   books: Map<number, UserBooks>
+  video: DemoVideo
 }
 
 /** What the question paths keep for one user. */

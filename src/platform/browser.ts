@@ -3,6 +3,7 @@ import { createEventBus } from './bus/bus'
 import { createBrowserHost } from './host/host'
 import { createClock } from './clock/clock'
 import { createBrowserDevice } from './device/browser'
+import { createIdbFileStore } from './files/browser'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
@@ -24,6 +25,7 @@ export function installBrowserPlatform(
   const system = createBrowserSystem(settings.platform)
   const device = createBrowserDevice(log, { clock, platform: () => system.info().platform })
   const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
+  const files = createIdbFileStore()
   return installPlatform({
     clock,
     logSink: createConsoleSink(),
@@ -31,8 +33,8 @@ export function installBrowserPlatform(
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
     ui: createBrowserUi(log),
     system,
-    net: createBrowserNet(clock),
-    runtime: createBrowserRuntime(log),
+    net: createBrowserNet(clock, files),
+    runtime: createBrowserRuntime(log, files),
     device,
     push: createBrowserPush((...parts) => log.log(...parts)),
     payment: createBrowserPayment(),
@@ -40,5 +42,6 @@ export function installBrowserPlatform(
     address: createBrowserAddress(),
     host: createBrowserHost(),
     ccview: createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
+    files,
   })
 }

@@ -4,6 +4,7 @@ import { createHostDouble, type HostDouble } from './host/host'
 import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
 import { createCCViewFactoryDouble, type CCViewFactoryDouble } from './ccview/double'
+import { createFileStoreDouble, type FileStoreDouble } from './files/double'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
@@ -29,6 +30,7 @@ export interface TestPlatform extends Platform {
   address: AddressDouble
   host: HostDouble
   ccview: CCViewFactoryDouble
+  files: FileStoreDouble
 }
 
 export interface TestPlatformOptions {
@@ -45,6 +47,7 @@ const noBackEnd: FetchFn = async () => new Response('no back end in this test', 
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const clock = createClock()
   const logSink = createMemorySink()
+  const files = createFileStoreDouble()
   const p: TestPlatform = {
     clock,
     logSink,
@@ -52,8 +55,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     bus: createEventBus((name, err) => logSink.write('error', ['event handler failed:', name, err])),
     ui: createUiDouble(),
     system: createSystemDouble(),
-    net: createNetDouble(options.fetch ?? noBackEnd, clock),
-    runtime: createRuntimeDouble(),
+    net: createNetDouble(options.fetch ?? noBackEnd, clock, files),
+    runtime: createRuntimeDouble(files),
     device: createDeviceDouble(clock),
     push: createPushDouble(),
     payment: createPaymentDouble(),
@@ -61,6 +64,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     address: createAddressDouble(options.start),
     host: createHostDouble(),
     ccview: createCCViewFactoryDouble(),
+    files,
   }
   installPlatform(p)
   return p

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { codeOf } from '@/common/api/reply'
 import { userApi } from '@/common/api/user'
 import { correctionApi } from '@/common/api/correction'
-import { apiUrl, http, uploadFile } from '@/common/js/request'
+import { apiUrl, directRequest, http, uploadFile } from '@/common/js/request'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createServer } from '../../server/app'
 import { FAKE_TIMERS } from '../support/app'
@@ -182,5 +182,26 @@ describe('uploadFile', () => {
     p = answer(200, 'not json')
     await expect(uploadFile(null, '_doc/a.png')).rejects.toBeInstanceOf(SyntaxError)
     expect(p.ui.loading.visible).toBe(false)
+  })
+})
+
+describe('directRequest', () => {
+  it('sends JSON with the token alone: no timestamp, no app version, no loading box', async () => {
+    p = installTestPlatform({ fetch: async () => Response.json({ code: 1 }), storage: { token: 'tok-1' } })
+    const body = { content_id: 5 }
+    await expect(directRequest('edu_video_subject/add_to_my_subject_content', body)).resolves.toEqual({ code: 1 })
+    const sent = p.net.sent.at(-1)!
+    expect(sent.url).toBe(apiUrl('edu_video_subject/add_to_my_subject_content'))
+    expect(sent.headers).toEqual({ 'content-type': 'application/json', token: 'tok-1' })
+    expect(sent.body).toEqual({ content_id: 5 })
+    expect(body).toEqual({ content_id: 5 })
+    expect(p.ui.loading.shown).toBe(0)
+  })
+
+  it('rejects a 401 with its body and opens no modal anywhere', async () => {
+    p = answer(401, '{"code":401,"msg":"请先登录"}')
+    await expect(directRequest('x')).rejects.toEqual({ code: 401, msg: '请先登录' })
+    p = answer(500, '')
+    await expect(directRequest('x')).rejects.toMatchObject({ statusCode: 500 })
   })
 })

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
+import { findRoute, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
 import { logger } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
@@ -83,7 +83,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     const { route, queryText } = splitUrl(url)
     const settings = findRoute(route)
     if (!settings) {
-      log.warn('no such page, nothing opened:', url)
+      log.warn('no such page, nothing opened:', publicUrl(url))
       return null
     }
     return { settings, queryText }
@@ -92,7 +92,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   async function create(settings: RouteSettings, queryText: string, opener: ChannelHandlers = {}): Promise<PageInstance | null> {
     const loading = options.loadPage(settings.route)
     if (!loading) {
-      log.warn('this page is not in this build, nothing opened:', settings.route)
+      log.warn('this page is not in this build, nothing opened:', publicUrl(queryText ? `${settings.route}?${queryText}` : settings.route))
       return null
     }
     let component: Component
@@ -156,7 +156,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const target = resolve(url)
       if (!target) return false
       if (target.settings.tab) {
-        log.warn('a tab page is entered by switching tabs, not pushed:', url)
+        log.warn('a tab page is entered by switching tabs, not pushed:', publicUrl(url))
         return false
       }
       const page = await create(target.settings, target.queryText, opts.events)
@@ -172,7 +172,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const target = resolve(url)
       if (!target) return false
       if (target.settings.tab) {
-        log.warn('a tab page is entered by switching tabs, not by replacing:', url)
+        log.warn('a tab page is entered by switching tabs, not by replacing:', publicUrl(url))
         return false
       }
       const page = await create(target.settings, target.queryText)
@@ -207,7 +207,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const target = resolve(url)
       if (!target) return false
       if (!target.settings.tab) {
-        log.warn('not a tab page, no tab switched:', url)
+        log.warn('not a tab page, no tab switched:', publicUrl(url))
         return false
       }
       const current = top()

@@ -29,6 +29,12 @@ export interface FailedResponse {
   data: unknown
 }
 
+/** What a request rejects with on a status other than 200: the body, or the whole response when it is empty. */
+function failureOf(res: FailedResponse): unknown {
+  const empty = res.data === '' || res.data === null || res.data === undefined
+  return empty ? ({ statusCode: res.statusCode, headers: res.headers, data: res.data } satisfies FailedResponse) : res.data
+}
+
 /**
  * A 200 reply that is not a JSON object still resolves, as an envelope without a code
  * that carries the reason, so every caller's code test fails it with a readable message.
@@ -67,8 +73,7 @@ export async function http(
     })
     if (res.statusCode === 200) return asReply(res.data)
     if (res.statusCode === 401) openLoginModal(page)
-    const empty = res.data === '' || res.data === null || res.data === undefined
-    throw empty ? ({ statusCode: res.statusCode, headers: res.headers, data: res.data } satisfies FailedResponse) : res.data
+    throw failureOf(res)
   } catch (err) {
     if (err instanceof NetError) log.error('网络请求失败:', err.message)
     throw err
@@ -116,4 +121,24 @@ export async function uploadFile(
   } finally {
     if (loading) platform.ui.hideLoading()
   }
+}
+
+/**
+ * A direct request, as the lesson pages send theirs: JSON to `api_host` + "/addons/exam/" +
+ * path with the stored token as the only header besides the content type. Unlike `http`
+ * it adds no `timestamp`, shows no loading box and opens no login modal. Resolves with the
+ * reply on HTTP 200 (a body that is not a JSON object as an envelope without a code);
+ * rejects with the body, or the whole response when it is empty, on any other status, and
+ * with the failure when nothing came back.
+ */
+export async function directRequest(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  const res = await platform.net.request({
+    url: apiUrl(path),
+    method,
+    headers: { 'content-type': 'application/json', token: readToken() },
+    data,
+    timeoutMs: NETWORK_TIMEOUT_MS,
+  })
+  if (res.statusCode === 200) return asReply(res.data)
+  throw failureOf(res)
 }

@@ -1,4 +1,5 @@
 import type { Clock } from '../clock/clock'
+import type { FileStore } from '../files/types'
 import {
   NetError,
   type BackgroundDownload,
@@ -20,6 +21,16 @@ export interface FetchNetOptions {
   /** Keeps downloaded bodies addressable by path (blob URLs in the browser, a map in tests). */
   keepFile: (blob: Blob, suggestedName: string) => string
   readFile: (path: string) => Promise<Blob>
+  /** Where background downloads keep what they fetched; without it nothing is kept. */
+  files?: FileStore
+}
+
+/** Where a background download without a target name lands (the downloader's own place). */
+export const DEFAULT_DOWNLOAD_DIR = '_downloads/'
+
+function lastSegment(url: string): string {
+  const path = url.split(/[?#]/)[0]
+  return path.slice(path.lastIndexOf('/') + 1) || 'download'
 }
 
 /** GET parameters as a query text ("?a=1&b=2"), "" when there are none. */
@@ -111,15 +122,78 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     return { statusCode: res.status, tempFilePath: res.status === 200 ? opts.keepFile(blob, name) : '' }
   }
 
+  const unfinished = new Set<BackgroundDownload>()
+
+  /**
+   * A download over a streamed fetch: state 2 once it starts, 3 per chunk received, 4 at
+   * the end with the HTTP status. The body reaches the file store only after a 200, so a
+   * refused or broken download never leaves a file behind. No header goes along.
+   */
   function createBackgroundDownload(url: string, options: { filename: string; timeoutMs: number }): BackgroundDownload {
     const listeners: ((t: BackgroundDownload) => void)[] = []
+    const ctrl = new AbortController()
+    let started = false
     let aborted = false
+    const target = options.filename || `${DEFAULT_DOWNLOAD_DIR}${lastSegment(url)}`
     const state = { state: 0 as BackgroundDownloadState | 0, downloadedSize: 0, totalSize: 0, filename: '', status: 0 }
     const report = (next: BackgroundDownloadState) => {
       if (aborted) return
       state.state = next
-      for (const fn of listeners) fn(task)
+      if (next === 4) unfinished.delete(task)
+      for (const fn of listeners) {
+        try {
+          fn(task)
+        } catch {
+          // one listener's fault must not stop the download or the others
+        }
+      }
     }
+
+    async function run(): Promise<void> {
+      // The time-out covers the wait for the reply's head; a stalled body is the caller's to end.
+      const timer = clock.setTimeout(() => ctrl.abort(), options.timeoutMs)
+      let res: Response
+      try {
+        res = await opts.fetch(new Request(url, { method: 'GET', signal: ctrl.signal }))
+      } catch {
+        return finish(0)
+      } finally {
+        clock.clearTimeout(timer)
+      }
+      const length = Number(res.headers.get('content-length'))
+      state.totalSize = Number.isFinite(length) && length > 0 ? length : 0
+      const chunks: Uint8Array[] = []
+      try {
+        if (res.body) {
+          const reader = res.body.getReader()
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done || aborted) break
+            chunks.push(value)
+            state.downloadedSize += value.length
+            report(3)
+          }
+        }
+      } catch {
+        return finish(0)
+      }
+      if (aborted) return
+      if (res.status !== 200 || !opts.files) return finish(res.status)
+      try {
+        await opts.files.write(target, new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }))
+      } catch {
+        // Nothing usable was kept: the completion reports no status, like a broken transfer.
+        return finish(0)
+      }
+      state.filename = target
+      finish(200)
+    }
+
+    function finish(status: number) {
+      state.status = status
+      report(4)
+    }
+
     const task: BackgroundDownload = {
       get state() { return state.state },
       get downloadedSize() { return state.downloadedSize },
@@ -127,32 +201,25 @@ export function createFetchNet(opts: FetchNetOptions): Net {
       get filename() { return state.filename },
       get status() { return state.status },
       onStateChange: (fn) => { listeners.push(fn) },
-      abort: () => { aborted = true },
+      abort: () => {
+        aborted = true
+        unfinished.delete(task)
+        ctrl.abort()
+      },
       start() {
+        if (started) return
+        started = true
+        unfinished.add(task)
         report(2)
-        download({
-          url,
-          timeoutMs: options.timeoutMs,
-          onProgress: (p) => {
-            state.downloadedSize = p.received
-            state.totalSize = p.total
-            report(3)
-          },
-        }).then(
-          (res) => {
-            state.status = res.statusCode
-            state.filename = res.statusCode === 200 ? options.filename : ''
-            report(4)
-          },
-          () => {
-            state.status = 0
-            report(4)
-          },
-        )
+        void run()
       },
     }
     return task
   }
 
-  return { request, upload, download, createBackgroundDownload }
+  function clearBackgroundDownloads(): void {
+    for (const task of [...unfinished]) task.abort()
+  }
+
+  return { request, upload, download, createBackgroundDownload, clearBackgroundDownloads }
 }

@@ -10,10 +10,18 @@ export interface Runtime {
   installPackage(path: string): Promise<void>
   restart(): void
   openUrl(url: string): void
+  /** Opens a saved file with the system's opener; rejects when nothing is kept there. */
   openFile(path: string): Promise<void>
+  /** Shows a downloaded file in the document viewer; rejects when it cannot be shown. */
+  openDocument(path: string, fileType: string): Promise<void>
   /** Turns a private path ("_doc/...") into one the system can open. */
   resolvePath(path: string): string
+  /** Whether a saved file is kept under `path` ("file://" or not). */
   fileExists(path: string): Promise<boolean>
   makeDir(path: string): Promise<void>
+  /**
+   * Asks for the Android permissions in one request. Resolves with whether all were
+   * granted; rejects only when the request itself fails.
+   */
   requestPermissions(names: string[]): Promise<boolean>
 }
