@@ -21,7 +21,7 @@ export interface CcCourse {
   chapter: CcChapter[]
   user_has: boolean
   /** The account the reply names; `apiKey` left out when false. */
-  account: 'demo' | 'demo-without-key'
+  account: 'demo' | 'demo-without-key' | 'listed'
 }
 
 export interface CcVideo {
@@ -86,7 +86,7 @@ function seedCourses(): CcCourse[] {
   return [
     course(701, '公共科目精讲（MP4）', {}),
     course(702, '公共科目精讲（HLS）', { videoId: CC_VIDEO_HLS, idField: 'cc_id' }),
-    course(703, '岗位能力导学', { idField: 'video_id', user_has: false, chapter: [] }),
+    course(703, '岗位能力导学', { idField: 'video_id', user_has: false }),
     course(704, '专业科目串讲', { idField: 'ccvod_id', content: '' }),
     course(705, '面试技巧', { idField: 'vod_id' }),
     course(706, '没有视频的课程', { videoId: undefined, idField: undefined }),
@@ -96,12 +96,21 @@ function seedCourses(): CcCourse[] {
 
 const states = new WeakMap<DemoState, CcState>()
 
+/** The stand-in's video of an id: a seeded one, or an MP4 for the ids the category lists carry. */
+export function ccVideoOf(state: DemoState, videoId: string): CcVideo | undefined {
+  const known = ccOf(state).videos.get(videoId)
+  if (known) return known
+  const course = state.video.courses.find((c) => c.cc_id && c.cc_id === videoId)
+  return course ? { title: course.video_subject_name, kind: 'mp4' } : undefined
+}
+
 export function ccOf(state: DemoState): CcState {
   let cc = states.get(state)
   if (!cc) {
     cc = {
       courses: seedCourses(),
-      accounts: new Map([[CC_DEMO_USER, CC_DEMO_KEY]]),
+      // The category lists name the seeded video account; it plays too.
+      accounts: new Map([[CC_DEMO_USER, CC_DEMO_KEY], [state.video.account.userId, state.video.account.apiKey]]),
       videos: new Map([
         [CC_VIDEO_MP4, { title: '公共科目精讲 第1讲', kind: 'mp4' }],
         [CC_VIDEO_HLS, { title: '公共科目精讲 第1讲（HLS）', kind: 'hls' }],

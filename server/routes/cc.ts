@@ -4,7 +4,7 @@ import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { param, type DemoVars } from '../auth'
-import { CC_DEMO_USER, ccOf, type CcCourse, type PlayUrlScript } from '../cc'
+import { CC_DEMO_USER, ccOf, ccVideoOf, type CcCourse, type PlayUrlScript } from '../cc'
 import type { DemoState } from '../state'
 
 const CC_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'cc')
@@ -25,14 +25,34 @@ function detailOf(course: CcCourse): Record<string, unknown> {
   return detail
 }
 
+/** A course of the category lists, with the seeded lesson files; held by the user or not. */
+function listedCourse(state: DemoState, id: string, userId: number | undefined): CcCourse | undefined {
+  const listed = state.video.courses.find((k) => String(k.video_subject_id) === id)
+  if (!listed) return undefined
+  const owned = userId !== undefined && (state.video.owned.get(userId) ?? []).includes(listed.video_subject_id)
+  const children = state.video.files.map(({ content_id, content_name, filename }) => ({ content_id, content_name, filename, is_can_download: 1 }))
+  return {
+    video_subject_id: listed.video_subject_id,
+    video_subject_name: listed.video_subject_name,
+    idField: 'cc_id',
+    videoId: listed.cc_id,
+    content: `<h3>${listed.video_subject_name}</h3><p>课程时长 ${listed.duration}。</p>`,
+    chapter: [{ chapter_name: '课程讲义', children }],
+    user_has: owned,
+    account: 'listed',
+  }
+}
+
 /** "edu_video_subject/get_video_subject_detail2": one course with the account it plays with. */
 export function ccDetailRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.post('/edu_video_subject/get_video_subject_detail2', (c) => {
-    const course = ccOf(state).courses.find((k) => String(k.video_subject_id) === param(c, 'video_subject_id'))
+    const id = param(c, 'video_subject_id')
+    const course = ccOf(state).courses.find((k) => String(k.video_subject_id) === id) ?? listedCourse(state, id, c.get('user')?.id)
     if (!course) return c.json({ code: 0, msg: '课程不存在', data: null })
     const reply: Record<string, unknown> = { code: 1, msg: 'ok', detail: detailOf(course), user_has: course.user_has, userId: CC_DEMO_USER, customId: '' }
     if (course.account === 'demo') reply.apiKey = ccOf(state).accounts.get(CC_DEMO_USER)
+    if (course.account === 'listed') Object.assign(reply, state.video.account)
     return c.json(reply)
   })
   return app
@@ -95,7 +115,7 @@ export function ccCloudRoutes(state: DemoState) {
     const time = Number(value.time)
     if (!/^\d+$/.test(value.time) || Math.abs(Date.now() - time) > FRESH_MS || cc().usedTimes.has(query)) return refuse('stale time')
     cc().usedTimes.add(query)
-    const video = cc().videos.get(value.videoid)
+    const video = ccVideoOf(state, value.videoid)
     if (!video) return refuse('unknown video')
     const script: PlayUrlScript = cc().script
     if (script === 'stall') await wait(cc().stallMs)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { json, openAt, pageTests, type Replies } from '../support/replies'
 import { click, topText, until, type MountedApp } from '../support/app'
 import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_HLS, CC_VIDEO_MP4 } from '../../server/cc'
@@ -152,5 +152,24 @@ describe('the tabs and leaving', () => {
     await app.settle(500)
     expect(app.platform.device.calls.filter((c) => !c.startsWith('awake'))).toEqual(turn)
     expect(view.calls.at(-1)).toBe(end)
+  })
+
+  it('plays without the right to the files, while both file actions answer "没有权限"', async () => {
+    await open('video_subject_id=703')
+    expect(views()).toHaveLength(1)
+    click(app.root, '课件讲义')
+    await app.settle()
+    for (const label of ['阅读', '下载']) {
+      app.root.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
+      await app.settle()
+    }
+    expect(app.platform.ui.toasts.map((t) => t.title)).toEqual(['没有权限', '没有权限'])
+  })
+
+  it('leads to the courseware page from the floating button', async () => {
+    await open(full(701))
+    const push = vi.spyOn(app.stack, 'push')
+    click(app.root, '我的课件')
+    expect(push.mock.calls.map(([url]) => url)).toEqual(['/pages/edu/my/my_subject_content'])
   })
 })

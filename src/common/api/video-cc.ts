@@ -1,28 +1,14 @@
 import { isRecord, codeOf, msgOf } from '@/common/api/reply'
-import { num, records, switchedOn, text } from '@/common/api/narrow'
-import { readToken } from '@/common/js/session'
-import { NETWORK_TIMEOUT_MS } from '@/page-table'
-import { logger, platform } from '@/platform'
+import { switchedOn, text } from '@/common/api/narrow'
+import { lessonChapters, type LessonChapter } from '@/common/js/lesson-files'
+import { directResponse } from '@/common/js/request'
+import { logger } from '@/platform'
 import { NetError } from '@/platform/net/types'
-import { apiBase } from '@/static/appInfo'
 
 /** The CC lesson page's own detail request, sent straight to the back end. */
 export const CC_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
 
 const log = logger('common/api/video-cc')
-
-export interface LessonFile {
-  content_id: number | string
-  content_name: string
-  filename: string
-  /** 1: may be downloaded. */
-  is_can_download: number
-}
-
-export interface LessonChapter {
-  chapter_name: string
-  children: LessonFile[]
-}
 
 export interface CcDetail {
   video_subject_name: string
@@ -39,22 +25,13 @@ export type CcDetailOutcome =
 
 const VIDEO_ID_FIELDS = ['vid', 'cc_id', 'video_id', 'ccvod_id', 'vod_id'] as const
 
-function lessonFile(r: Record<string, unknown>): LessonFile {
-  return {
-    content_id: typeof r.content_id === 'number' ? r.content_id : text(r.content_id),
-    content_name: text(r.content_name),
-    filename: text(r.filename),
-    is_can_download: num(r.is_can_download, 0),
-  }
-}
-
 export function narrowCcDetail(r: Record<string, unknown>): CcDetail {
   const videoId = VIDEO_ID_FIELDS.map((f) => text(r[f]).trim()).find((v) => v !== '') ?? ''
   return {
     video_subject_name: text(r.video_subject_name),
     videoId,
     content: text(r.content),
-    chapter: records(r.chapter, (c) => ({ chapter_name: text(c.chapter_name), children: records(c.children, lessonFile) })),
+    chapter: lessonChapters(r.chapter),
   }
 }
 
@@ -68,13 +45,7 @@ const modal = (title: string, content: string): CcDetailOutcome => ({ ok: false,
 export async function loadCcDetail(videoSubjectId: string): Promise<CcDetailOutcome> {
   let res
   try {
-    res = await platform.net.request({
-      url: apiBase() + CC_DETAIL_PATH,
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: readToken() },
-      data: { video_subject_id: videoSubjectId },
-      timeoutMs: NETWORK_TIMEOUT_MS,
-    })
+    res = await directResponse(CC_DETAIL_PATH, { video_subject_id: videoSubjectId })
   } catch (err) {
     const reason = err instanceof NetError || err instanceof Error ? err.message : ''
     log.error('detail request failed:', reason)
