@@ -67,20 +67,6 @@ export function lowByteMd5(text: string): string {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-/** A body sent at `rate` bytes per second, as a slow line delivers it. */
-function paced(bytes: Buffer, rate: number): ReadableStream<Uint8Array> {
-  const chunk = Math.max(1024, Math.floor(rate / 4))
-  let at = 0
-  return new ReadableStream({
-    async pull(ctrl) {
-      if (at >= bytes.length) { ctrl.close(); return }
-      if (at > 0) await wait(250)
-      ctrl.enqueue(new Uint8Array(bytes.subarray(at, at + chunk)))
-      at += chunk
-    },
-  })
-}
-
 /**
  * The video cloud's stand-ins: the session-id service, the play-URL service (which checks
  * the order of the query, the digest against the account's key and a fresh `time`) and the
@@ -150,6 +136,7 @@ export function ccCloudRoutes(state: DemoState) {
     }
     const headers: Record<string, string> = { 'content-type': TYPES[ext], 'accept-ranges': 'bytes', 'cache-control': 'no-store' }
     const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
+    const rate = cc().mediaRate
     let from = 0
     let to = size - 1
     if (range) {
@@ -157,6 +144,12 @@ export function ccCloudRoutes(state: DemoState) {
       if (range[2]) to = Math.min(Number(range[2]), size - 1)
       if (!range[1] && range[2]) { from = Math.max(0, size - Number(range[2])); to = size - 1 }
       if (from > to || from >= size) return c.body(null, 416, { 'content-range': `bytes */${size}` })
+      // A slow line: one second's worth per answer, a second later, so the player keeps
+      // asking for the next part, and a lost network stops it at what it has.
+      if (rate > 0) {
+        to = Math.min(to, from + rate - 1)
+        await wait(1000)
+      }
       headers['content-range'] = `bytes ${from}-${to}/${size}`
     }
     const file = await open(path)
@@ -167,9 +160,7 @@ export function ccCloudRoutes(state: DemoState) {
       await file.close()
     }
     headers['content-length'] = String(bytes.length)
-    const rate = cc().mediaRate
-    const body = rate > 0 ? paced(bytes, rate) : new Uint8Array(bytes)
-    return c.body(body, range ? 206 : 200, headers)
+    return c.body(new Uint8Array(bytes), range ? 206 : 200, headers)
   })
   return app
 }

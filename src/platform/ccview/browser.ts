@@ -167,7 +167,13 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
       }
       const handlers: [string, () => void][] = [
         ['loadedmetadata', onMetadata],
-        ['waiting', () => { buffering = true; emit('onBufferingStart', {}) }],
+        ['waiting', () => {
+          // The element waits for data here: whatever the byte ranges say, this is the buffered end.
+          bufferedEnd = video.currentTime
+          emit('onBufferingUpdate', { duration: Math.max(video.currentTime, 0.001) })
+          buffering = true
+          emit('onBufferingStart', {})
+        }],
         ['playing', () => { if (buffering) { buffering = false; emit('onBufferingEnd', {}) } }],
         ['progress', reportBuffered],
         ['timeupdate', reportBuffered],
