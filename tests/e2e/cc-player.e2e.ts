@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_MP4 } from '../../server/cc'
 
@@ -83,15 +84,19 @@ describe('the CC lesson player in Chromium', () => {
     await expect.poll(async () => (await video(phone!.page)).time, { timeout: 20_000 }).toBeGreaterThan(stalledAt + 1)
   })
 
-  it('turns to landscape for full screen and back to portrait on the way back', async () => {
-    phone = await openPhone(`${ROUTE}${query(701)}`)
+  it('opens from the category list, plays, turns for full screen and leaves in portrait', async () => {
+    const session = await demoLogin(inject('origin'))
+    phone = await openPhone('#/pages/video/video/list_2?cate_id=111&cate_name=%E6%94%BF%E6%B2%BB%E7%90%86%E8%AE%BA', { initScript: sessionScript(session) })
     const { page } = phone
+    await page.locator('.course-card', { hasText: '毛泽东思想概论' }).click({ timeout: 15_000 })
     await playsOn(page)
     const rotation = () => page.evaluate(() => document.documentElement.getAttribute('data-orv-rotation'))
     await page.getByRole('button', { name: '全屏' }).click()
     await expect.poll(rotation).toBe('landscape')
     await page.getByRole('button', { name: '退出全屏' }).waitFor()
     await page.goBack()
+    await page.locator('[data-route="pages/video/video/list_2"] .course-card').first().waitFor()
     await expect.poll(rotation).toBe(null)
+    expect(await page.locator('[data-testid="player"]').count()).toBe(0)
   })
 })
