@@ -96,12 +96,15 @@ function seedCourses(): CcCourse[] {
 
 const states = new WeakMap<DemoState, CcState>()
 
-/** The stand-in's video of an id: a seeded one, or an MP4 for the ids the category lists carry. */
+/**
+ * The stand-in's video of an id: a seeded one, or one of the category lists' courses, the
+ * odd-numbered as MP4 and the even-numbered as HLS.
+ */
 export function ccVideoOf(state: DemoState, videoId: string): CcVideo | undefined {
   const known = ccOf(state).videos.get(videoId)
   if (known) return known
   const course = state.video.courses.find((c) => c.cc_id && c.cc_id === videoId)
-  return course ? { title: course.video_subject_name, kind: 'mp4' } : undefined
+  return course ? { title: course.video_subject_name, kind: course.video_subject_id % 2 ? 'mp4' : 'hls' } : undefined
 }
 
 export function ccOf(state: DemoState): CcState {

@@ -20,7 +20,7 @@ export interface BrowserCCViewOptions {
   volume: { level(): number; onChange(listener: (level: number) => void): () => void }
 }
 
-/** The hls.js players alive now; the benchmark reads it to find leaks. */
+/** The hls.js players alive now; the benchmark reads it (as `__orvantaPlayerViews`) to find leaks. */
 export const hlsInstances = { live: 0 }
 
 interface HlsPlayer {
@@ -49,6 +49,7 @@ function isHls(url: string): boolean {
  */
 export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFactory {
   const { log } = opts
+  ;(globalThis as { __orvantaPlayerViews?: typeof hlsInstances }).__orvantaPlayerViews = hlsInstances
   return {
     create(host) {
       const doc = globalThis.document
