@@ -61,11 +61,13 @@ describe('the CC lesson player in Chromium', () => {
     // The address keeps the account out of sight; the reload takes it from the detail.
     expect(decodeURIComponent(page.url())).not.toContain(CC_DEMO_KEY)
     await page.waitForTimeout(1100)
-    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), CC_VIDEO_MP4)
-    expect(JSON.stringify(stored)).toMatch(/\d/)
+    const stored = Number(JSON.stringify(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), CC_VIDEO_MP4)).match(/\d+/)?.[0])
+    expect(stored).toBeGreaterThanOrEqual(3)
     await page.reload()
     await page.locator('[data-testid="player"] video').waitFor({ state: 'attached', timeout: 15_000 })
-    await expect.poll(async () => (await video(page)).time, { timeout: 15_000 }).toBeGreaterThan(3)
+    await expect.poll(async () => (await video(page)).time, { timeout: 15_000 }).toBeGreaterThan(stored + 1)
+    // What played after the reload began where the last visit stopped, not at 0.
+    expect(await page.locator('[data-testid="player"] video').evaluate((v: HTMLVideoElement) => v.played.start(0))).toBeGreaterThanOrEqual(stored - 1)
     await page.getByRole('tab', { name: '课件讲义' }).click()
     await expect.poll(async () => (await video(page)).paused).toBe(true)
     await page.getByRole('button', { name: '阅读' }).first().waitFor()
