@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { playUrlAddress } from '@/common/js/play-url'
+import { describe, expect, it, vi } from 'vitest'
+import { fetchPlayCopies, playUrlAddress } from '@/common/js/play-url'
+import { installTestPlatform } from '@/platform/testing'
 import { createServer } from '../../server/app'
 import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_HLS, CC_VIDEO_MP4, ccOf, type PlayUrlScript } from '../../server/cc'
 
@@ -108,5 +109,28 @@ describe('the course detail and the sid stand-in', () => {
     const res = await createServer().fetch(new Request(`${HOST}/demo/app-api/sdk-sid.bo?uid=${uid}`))
     const body = (await res.json()) as { sdkSid?: string; expireSeconds?: number }
     expect(!!body.sdkSid).toBe(given)
+  })
+})
+
+describe('the client against the stand-in', () => {
+  it('gives up on a reply held past 10 s with the network failure text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      const server = createServer()
+      ccOf(server.state).script = 'stall'
+      // Like a browser's fetch, the request ends when the client aborts it.
+      installTestPlatform({
+        fetch: (req) => Promise.race([
+          server.fetch(req),
+          new Promise<Response>((_, reject) => req.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+        ]),
+      })
+      const result = fetchPlayCopies({ userId: CC_DEMO_USER, videoId: CC_VIDEO_MP4, apiKey: CC_DEMO_KEY }, { host: HOST })
+        .then(() => 'answered', (err: Error) => err.message)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(await result).toMatch(/^网络请求失败: /)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
