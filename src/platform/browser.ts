@@ -14,7 +14,8 @@ import { createBrowserRuntime } from './runtime/browser'
 import { createLocalStore } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { createBrowserUi } from './ui/browser'
-import { createBrowserCCViewFactory, type BrowserCCViewOptions } from './ccview/browser'
+import type { BrowserCCViewOptions } from './ccview/browser'
+import { createLazyCCViewFactory } from './ccview/lazy'
 
 /** The browser's facilities, installed once by the entry script. */
 export function installBrowserPlatform(
@@ -41,7 +42,10 @@ export function installBrowserPlatform(
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
     host: createBrowserHost(),
-    ccview: createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
+    ccview: createLazyCCViewFactory(
+      async () => (await import('./ccview/browser')).createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
+      (err) => log.error('player view failed:', err instanceof Error ? err.message : err),
+    ),
     files,
   })
 }
