@@ -159,6 +159,37 @@ describe('qualities', () => {
   })
 })
 
+describe('seeking and the forms', () => {
+  it.each([
+    ['inside the video, rounded down', 30.9, false, ['seekTo 30']],
+    ['past the known end', 121, false, []],
+    ['while the screen is locked', 30, true, []],
+  ])('seeks %s', async (_, target, locked, calls) => {
+    p = await mountPlayer()
+    await prepared(p)
+    ;(p.player.state as { lockScreen: boolean }).lockScreen = locked
+    p.view.calls.length = 0
+    p.player.seekTo(target)
+    expect(p.view.calls).toEqual(calls)
+  })
+
+  it.each([
+    ['android', (m: MountedPlayer) => m.view.emit('onPlayMode', { playmode: 0 }), 'playModelChanged true'],
+    ['ios', (m: MountedPlayer) => { m.view.answers.videoData = { ischange: 1, radios: [{ id: 'a1' }], videos: [{ id: 'v1' }] } }, 'changeMedia {"id":"a1"}'],
+  ] as const)('on %s stores the position before switching to the audio form', async (os, arrange, call) => {
+    p = await mountPlayer(PLAYING, { os })
+    arrange(p)
+    await prepared(p)
+    p.view.answers.position = 17
+    await p.pass(1000)
+    p.platform.storage.remove(CC_VIDEO_MP4)
+    p.player.handleChangeMedia()
+    expect(p.platform.storage.get(CC_VIDEO_MP4)).toBe(17)
+    expect(p.view.calls).toContain(call)
+    expect(p.player.state.isVideoMode).toBe(false)
+  })
+})
+
 describe('the sid path', () => {
   const sidService = (answer: () => Response | Promise<Response>) => {
     const asked: string[] = []
