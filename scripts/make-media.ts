@@ -98,6 +98,7 @@ async function main() {
   await drawCourseMedia(page)
   await browser.close()
   console.log('media written')
+  ;(await import('./make-cc-media')).makeCcMedia()
 }
 
 const CATE_COLOURS = ['#B81C25', '#E67E22', '#2E86DE', '#27AE60', '#8E44AD', '#16A085']

@@ -14,6 +14,7 @@ import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
 import { reportRoutes } from './routes/report'
 import { roomRoutes } from './routes/room'
+import { ccCloudRoutes, ccDetailRoutes } from './routes/cc'
 import { lessonFileRoutes, videoRoutes } from './routes/video'
 import { livePlaybackRoutes, liveRoutes } from './routes/live'
 import { courseRoutes } from './routes/course'
@@ -33,7 +34,7 @@ export interface DemoServer {
 export function createServer(seed: Seed = {}): DemoServer {
   const state = createState(seed)
   const app = new Hono()
-  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version', 'range'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
   // Each area is one route file; the parameters and the token are read before any of them runs.
   const api = new Hono<DemoVars>()
   api.use('*', readRequest(state))
@@ -49,12 +50,14 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', gradeRoutes(state))
   api.route('/', reportRoutes(state))
   api.route('/', roomRoutes(state))
+  api.route('/', ccDetailRoutes(state))
   api.route('/', videoRoutes(state))
   api.route('/', liveRoutes(state))
   api.route('/', courseRoutes(state))
   api.route('/', teacherRoutes(state))
   api.route('/', meansRoutes(state))
   app.route('/addons/exam', api)
+  app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
   app.route('/', livePlaybackRoutes(state))

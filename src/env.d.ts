@@ -11,6 +11,9 @@ declare global {
     readonly VITE_PLATFORM?: string
     readonly VITE_PLAYBACK_HOST?: string
     readonly VITE_RELEASE?: string
+    readonly VITE_CC_PLAY_HOST?: string
+    readonly VITE_CC_SID_HOST?: string
+    readonly VITE_CC_HLS?: string
   }
 }
 

@@ -15,11 +15,18 @@ import { createBrowserRuntime } from './runtime/browser'
 import { createLocalStore } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { createBrowserUi } from './ui/browser'
+import type { BrowserCCViewOptions } from './ccview/browser'
+import { createLazyCCViewFactory } from './ccview/lazy'
 
 /** The browser's facilities, installed once by the entry script. */
-export function installBrowserPlatform(settings: { platform?: string } = {}): Platform {
+export function installBrowserPlatform(
+  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls'> } = {},
+): Platform {
   const log = logger('platform/browser')
   const clock = createClock()
+  const system = createBrowserSystem(settings.platform)
+  const device = createBrowserDevice(log, { clock, platform: () => system.info().platform })
+  const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
   const files = createIdbFileStore()
   return installPlatform({
     clock,
@@ -27,15 +34,19 @@ export function installBrowserPlatform(settings: { platform?: string } = {}): Pl
     storage: createLocalStore(globalThis.localStorage, log),
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
     ui: createBrowserUi(log),
-    system: createBrowserSystem(settings.platform),
+    system,
     net: createBrowserNet(clock, files),
     runtime: createBrowserRuntime(log, files),
-    device: createBrowserDevice(log),
+    device,
     push: createBrowserPush((...parts) => log.log(...parts)),
     payment: createBrowserPayment(),
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
     host: createBrowserHost(),
+    ccview: createLazyCCViewFactory(
+      async () => (await import('./ccview/browser')).createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
+      (err) => log.error('player view failed:', err instanceof Error ? err.message : err),
+    ),
     files,
     overlay: createBrowserOverlay(),
   })

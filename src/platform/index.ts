@@ -3,6 +3,7 @@ import type { EventBus } from './bus/bus'
 import type { Host } from './host/host'
 import type { Clock } from './clock/clock'
 import type { Device } from './device/types'
+import type { CCViewFactory } from './ccview/types'
 import type { FileStore } from './files/types'
 import type { LogSink, Logger } from './log/log'
 import { createLogger } from './log/log'
@@ -32,6 +33,7 @@ export interface Platform {
   plugins: Plugins
   address: AddressBar
   host: Host
+  ccview: CCViewFactory
   files: FileStore
   overlay: Overlay
 }

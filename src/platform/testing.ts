@@ -3,6 +3,7 @@ import { createEventBus } from './bus/bus'
 import { createHostDouble, type HostDouble } from './host/host'
 import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
+import { createCCViewFactoryDouble, type CCViewFactoryDouble } from './ccview/double'
 import { createFileStoreDouble, type FileStoreDouble } from './files/double'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
@@ -29,6 +30,7 @@ export interface TestPlatform extends Platform {
   payment: PaymentDouble
   address: AddressDouble
   host: HostDouble
+  ccview: CCViewFactoryDouble
   files: FileStoreDouble
   overlay: OverlayDouble
 }
@@ -57,12 +59,13 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     system: createSystemDouble(),
     net: createNetDouble(options.fetch ?? noBackEnd, clock, files),
     runtime: createRuntimeDouble(files),
-    device: createDeviceDouble(),
+    device: createDeviceDouble(clock),
     push: createPushDouble(),
     payment: createPaymentDouble(),
     plugins: createPluginsDouble(options.plugins),
     address: createAddressDouble(options.start),
     host: createHostDouble(),
+    ccview: createCCViewFactoryDouble(),
     files,
     overlay: createOverlayDouble(),
   }

@@ -15,6 +15,12 @@ export interface AppInfo {
   playback_host: string
   /** A build for the app stores: pages that carry the session refuse a plain-HTTP back end. */
   release: boolean
+  /** Scheme and host of the video cloud's play-URL service, no trailing "/". */
+  cc_play_host: string
+  /** Scheme and host of the video cloud's session-id service, no trailing "/". */
+  cc_sid_host: string
+  /** "hlsjs" plays HLS through hls.js even where the browser says it plays HLS itself. */
+  cc_hls: 'auto' | 'hlsjs'
 }
 
 const env = import.meta.env
@@ -36,6 +42,9 @@ export const appInfo: AppInfo = Object.freeze({
   cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
   playback_host: String(env.VITE_PLAYBACK_HOST || originOf(apiHost)).replace(/\/+$/, ''),
   release: env.VITE_RELEASE === '1',
+  cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_hls: env.VITE_CC_HLS === 'hlsjs' ? 'hlsjs' : 'auto',
 })
 
 /** Where every request path is joined. */

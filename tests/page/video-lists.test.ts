@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SEED_VIDEO_ACCOUNT } from '../../server/seed-video'
 import { json, openAt, pageTests, type Replies } from '../support/replies'
-import { click, type MountedApp } from '../support/app'
+import { click, until, type MountedApp } from '../support/app'
 
 let app: MountedApp
 let net: Replies
@@ -61,7 +61,9 @@ describe('the category video list', () => {
     tapCourse('党史精讲')
     await app.settle()
     expect(asked()).toHaveLength(1)
-    expect(app.platform.logSink.text()).toContain('pages/video/video/video_cc_vod?video_subject_id=104&videoId=CC00000104')
+    // The lesson page opens: the address shows its route without the account values.
+    await until(() => app.platform.address.shown.some((r) => r.startsWith('pages/video/video/video_cc_vod')))
+    expect(app.platform.address.shown.at(-1)).toBe('pages/video/video/video_cc_vod?video_subject_id=104&videoId=CC00000104')
     expect(app.platform.logSink.text()).not.toContain(SEED_VIDEO_ACCOUNT.apiKey)
     expect(app.platform.address.shown.join('\n')).not.toContain(SEED_VIDEO_ACCOUNT.apiKey)
   })

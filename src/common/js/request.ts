@@ -1,7 +1,7 @@
 import type { PageRef } from '@/app/stack/types'
 import { NETWORK_TIMEOUT_MS } from '@/page-table'
 import { logger, platform } from '@/platform'
-import { NetError, type HttpMethod } from '@/platform/net/types'
+import { NetError, type HttpMethod, type NetResponse } from '@/platform/net/types'
 import { apiBase, appInfo } from '@/static/appInfo'
 import type { Reply } from '../api/reply'
 import { readToken } from './session'
@@ -169,9 +169,17 @@ async function sendDirect(path: string, data: unknown, method: 'GET' | 'POST') {
  * nothing came back.
  */
 export async function directRequest(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const res = await sendDirect(path, data, method)
+  const res = await directResponse(path, data, method)
   if (res.statusCode === 200) return asReply(res.data)
   throw failureOf(res)
+}
+
+/**
+ * The same direct request, answering the whole response whatever its status, for a page
+ * that tells its failures apart by status and body. Rejects only when nothing came back.
+ */
+export function directResponse(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<NetResponse> {
+  return sendDirect(path, data, method)
 }
 
 /** A direct POST that hands back every answer, whatever its status (the live room's writes). */
