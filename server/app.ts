@@ -12,6 +12,7 @@ import { xuangangRoutes } from './routes/xuangang'
 import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
+import { accountRoutes, ccSyncRoutes } from './routes/account'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -40,8 +41,10 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', cateRoutes(state))
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
+  api.route('/', accountRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
+  app.route('/', ccSyncRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

@@ -1,5 +1,6 @@
 import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
 import { createBank } from './bank'
+import { certificateImages, DISTRIBUTOR, PRACTICE_REPORTS, seedSignedAgreements } from './seed-account'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 
 export const DEMO_PASSWORD = 'demo123456'
@@ -45,7 +46,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     banners: homeBanners(publicUrl),
     nav: homeNav(),
     video_list: homeVideos(publicUrl),
-    certificate: [],
+    certificate: certificateImages(publicUrl),
     class_pdf: [],
   }
 }
@@ -67,7 +68,7 @@ export const AGREEMENTS: DemoAgreement[] = [
 
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }]).map((u, i) => makeUser(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }, DISTRIBUTOR]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,
@@ -84,5 +85,8 @@ export function createState(seed: Seed = {}): DemoState {
     smsSent: [],
     bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
     books: new Map(),
+    practiceReports: new Map(Object.entries(seed.practiceReports ?? PRACTICE_REPORTS).map(([k, v]) => [Number(k), { ...v }])),
+    signedAgreements: seed.signedAgreements ?? seedSignedAgreements(publicUrl, users.map((u) => u.id)),
+    ccSyncQueued: [],
   }
 }

@@ -8,7 +8,7 @@ import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
 import { createNetDouble, type NetDouble } from './net/double'
 import { createPaymentDouble, type PaymentDouble } from './payment/payment'
-import { createPluginsDouble } from './plugins/plugins'
+import { createPluginsDouble, type PluginsDouble } from './plugins/plugins'
 import { createPushDouble, type PushDouble } from './push/push'
 import { createRuntimeDouble, type RuntimeDouble } from './runtime/double'
 import { createMemoryStore, type MemoryStore } from './storage/memory'
@@ -27,6 +27,7 @@ export interface TestPlatform extends Platform {
   payment: PaymentDouble
   address: AddressDouble
   host: HostDouble
+  plugins: PluginsDouble
 }
 
 export interface TestPlatformOptions {

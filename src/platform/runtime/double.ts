@@ -7,6 +7,8 @@ export interface RuntimeDouble extends Runtime {
   installed: string[]
   restarts: number
   opened: string[]
+  /** Links `openUrl` reports as not opened (matched by their start). */
+  refusedLinks: string[]
   existing: Set<string>
   dirs: string[]
 }
@@ -18,6 +20,7 @@ export function createRuntimeDouble(): RuntimeDouble {
     installed: [],
     restarts: 0,
     opened: [],
+    refusedLinks: [],
     existing: new Set(),
     dirs: [],
     installedVersion: async () => ({ ...rt.version }),
@@ -26,7 +29,10 @@ export function createRuntimeDouble(): RuntimeDouble {
       if (rt.installOutcome !== 'success') throw rt.installOutcome
     },
     restart: () => { rt.restarts++ },
-    openUrl: (url) => { rt.opened.push(url) },
+    openUrl: async (url) => {
+      rt.opened.push(url)
+      return !rt.refusedLinks.some((start) => url.startsWith(start))
+    },
     openFile: async (path) => { rt.opened.push(path) },
     resolvePath: (path) => path,
     fileExists: async (path) => rt.existing.has(path),

@@ -9,7 +9,11 @@ export interface Runtime {
   /** Installs a downloaded update package; rejects with the reason when it cannot. */
   installPackage(path: string): Promise<void>
   restart(): void
-  openUrl(url: string): void
+  /**
+   * Hands a link to the system (a store, another app, a web page). Resolves false when
+   * the system could not open it; never rejects.
+   */
+  openUrl(url: string): Promise<boolean>
   openFile(path: string): Promise<void>
   /** Turns a private path ("_doc/...") into one the system can open. */
   resolvePath(path: string): string
