@@ -11,6 +11,13 @@ export interface AppInfo {
   cc_user_id: string
   /** Video-cloud API key: 32 letters and digits. */
   cc_api_key: string
+  /**
+   * Where "检查更新" sends a person: the Android link opens the phone's market on the
+   * app's package id, the iOS link the App Store on the app's store id.
+   */
+  appStoreLinks: { android: string; ios: string }
+  /** The video cloud's native plugin id; its modules are this id, "-" and the module name. */
+  cc_plugin_id: string
 }
 
 const env = import.meta.env
@@ -20,6 +27,11 @@ export const appInfo: AppInfo = Object.freeze({
   version: '1.1.2',
   cc_user_id: String(env.VITE_CC_USER_ID || '0123456789ABCDEF'),
   cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
+  appStoreLinks: Object.freeze({
+    android: String(env.VITE_ANDROID_STORE_URL || 'market://details?id=com.orvanta.app'),
+    ios: String(env.VITE_IOS_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000'),
+  }),
+  cc_plugin_id: String(env.VITE_CC_PLUGIN_ID || 'CC-VideoCloud'),
 })
 
 /** Where every request path is joined. */
