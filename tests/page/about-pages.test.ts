@@ -128,10 +128,11 @@ describe('the plugin check', () => {
     await app.settle()
   }
 
-  it.each([
-    ['with meta information', { getMetaInfo: () => ({ device: 'x' }), verify: () => 0 }, ['✓', '状态：已安装且可用', '可用方法：getMetaInfo, verify'], '错误信息'],
-    ['with empty meta information', { getMetaInfo: () => '', verify: () => 0 }, ['✓', '状态：已安装', '可用方法：getMetaInfo, verify'], '错误信息'],
-    ['whose getMetaInfo throws', { getMetaInfo: () => { throw new Error('boom') } }, ['✓', '状态：已安装', '可用方法：getMetaInfo', '错误信息：插件已安装但功能异常: boom'], '已安装且可用'],
+  const verify = (): number => 0
+  it.each<[string, object | Error | null, string[], string]>([
+    ['with meta information', { getMetaInfo: () => ({ device: 'x' }), verify }, ['✓', '状态：已安装且可用', '可用方法：getMetaInfo, verify'], '错误信息'],
+    ['with empty meta information', { getMetaInfo: () => '', verify }, ['✓', '状态：已安装', '可用方法：getMetaInfo, verify'], '错误信息'],
+    ['whose getMetaInfo throws', { getMetaInfo: (): never => { throw new Error('boom') } }, ['✓', '状态：已安装', '可用方法：getMetaInfo', '错误信息：插件已安装但功能异常: boom'], '已安装且可用'],
     ['absent', null, ['✗', '状态：未安装', '错误信息：无法加载插件'], '可用方法'],
     ['whose loader throws', new Error('native failure'), ['✗', '状态：加载失败', '错误信息：native failure'], '可用方法'],
     ['whose loader throws without a message', new Error(''), ['✗', '状态：加载失败', '错误信息：未知错误'], '可用方法'],
