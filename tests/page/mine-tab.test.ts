@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { click, type MountedApp } from '../support/app'
 import { preloadPages, topPage } from '../support/forms'
 import { signedIn, openPage, pathsOf, shownText, TOKEN } from '../support/mine'
 import { json, pageTests, type Replies } from '../support/replies'
-import { MENU, MORE_MODULES } from '@/components/qv-page-my-color/types'
+import { COURSE_MODULE, MENU, MONEY_ENTRIES, MORE_MODULES } from '@/components/qv-page-my-color/types'
 
 let app: MountedApp
 let net: Replies
@@ -77,6 +77,29 @@ describe('the tab on show', () => {
     }
     expect(shownText(app)).not.toContain('我的下载')
     expect(shownText(app)).not.toContain('安全设置')
+  })
+
+  it('with a token pushes the route of every module, commission entry, figure and menu cell', async () => {
+    await openTab(signedIn({ is_app_show_distribution: '1' }, { storage: { kecheng: true } }))
+    const push = vi.spyOn(navigation, 'push')
+    const entries = [COURSE_MODULE, ...MORE_MODULES, ...MONEY_ENTRIES, { label: '累计练习', route: '/pages/report/index' },
+      ...MENU.flatMap((c) => (typeof c.action === 'object' ? [{ label: c.label, route: c.action.goTo }] : []))]
+    for (const { label } of entries) {
+      const el = [...topPage(app.root).querySelectorAll<HTMLElement>('[role="button"], button')].find((e) => e.textContent?.trim() === label || e.textContent?.includes(label))!
+      el.click()
+    }
+    expect(push.mock.calls.map((c) => c[0])).toEqual(entries.map((e) => e.route))
+    expect(app.stack.top!.refs.login!.modal).toBe(false)
+  })
+
+  it('reads "kecheng" once, when the body is built', async () => {
+    await openTab(signedIn())
+    expect(shownText(app)).not.toContain('我的课程')
+    app.platform.storage.set('kecheng', true)
+    await navigation.switchTab('/pages/index/index')
+    await navigation.switchTab('/pages/user/user')
+    await app.settle()
+    expect(shownText(app)).not.toContain('我的课程')
   })
 
   it('lets the avatar open the settings without a token', async () => {
