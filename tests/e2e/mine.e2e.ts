@@ -125,10 +125,11 @@ describe('the 我的 tab', () => {
     await tab.locator('.my-body__name', { hasText: nickname }).waitFor()
 
     // Logout: the unbinding goes out, the session goes, home again.
-    const unbind = page.waitForRequest((r) => r.url().endsWith('/addons/exam/user_device/unbind'))
+    const unbind = page.waitForResponse((r) => r.url().endsWith('/addons/exam/user_device/unbind'))
     await tab.getByRole('button', { name: '退出登录' }).click()
     await page.locator('.logout-confirm').getByRole('button', { name: '退出', exact: true }).click()
-    await unbind
+    // The back end took the unbinding: it still carried the token.
+    expect(await (await unbind).json()).toMatchObject({ code: 1 })
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     expect(await stored(page, 'token')).toBe('')
     expect(phone.logs.join('\n')).not.toContain(CHANGED)
