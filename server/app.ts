@@ -20,6 +20,7 @@ import { livePlaybackRoutes, liveRoutes } from './routes/live'
 import { courseRoutes } from './routes/course'
 import { teacherRoutes } from './routes/teacher'
 import { meansRoutes } from './routes/means'
+import { accountRoutes, ccSyncRoutes } from './routes/account'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -56,11 +57,13 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', courseRoutes(state))
   api.route('/', teacherRoutes(state))
   api.route('/', meansRoutes(state))
+  api.route('/', accountRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
   app.route('/', livePlaybackRoutes(state))
+  app.route('/', ccSyncRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

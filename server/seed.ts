@@ -3,6 +3,7 @@ import { createBank } from './bank'
 import { seedVideo } from './seed-video'
 import { createLiveState } from './seed-live'
 import { createCourseSide } from './seed-course'
+import { certificateImages, DISTRIBUTOR, PRACTICE_REPORTS, seedSignedAgreements } from './seed-account'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 import { REVIEWER, seedBooks } from './seed-books'
 import { seedRooms } from './seed-room'
@@ -50,7 +51,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     banners: homeBanners(publicUrl),
     nav: homeNav(),
     video_list: homeVideos(publicUrl),
-    certificate: [],
+    certificate: certificateImages(publicUrl),
     class_pdf: [],
   }
 }
@@ -72,7 +73,7 @@ export const AGREEMENTS: DemoAgreement[] = [
 
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }, DISTRIBUTOR, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,
@@ -93,5 +94,8 @@ export function createState(seed: Seed = {}): DemoState {
     video: seedVideo(),
     live: createLiveState(publicUrl, seed.live),
     courseSide: createCourseSide(publicUrl, seed.courseSide),
+    practiceReports: new Map(Object.entries(seed.practiceReports ?? PRACTICE_REPORTS).map(([k, v]) => [Number(k), { ...v }])),
+    signedAgreements: seed.signedAgreements ?? seedSignedAgreements(publicUrl, users.map((u) => u.id)),
+    ccSyncQueued: [],
   }
 }

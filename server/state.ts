@@ -102,6 +102,29 @@ export interface DemoState {
   live: LiveState
   /** Courses, teachers and policy materials. */
   courseSide: CourseSide
+  /** The figures of the "我的" tab before any practice of this run: user id -> report. */
+  practiceReports: Map<number, DemoPracticeReport>
+  /** Course-purchase agreements the users have signed. */
+  signedAgreements: DemoSignedAgreement[]
+  /** User ids whose video-cloud play records were queued for syncing, in order. */
+  ccSyncQueued: number[]
+}
+
+export interface DemoPracticeReport {
+  days: number
+  total_count: number
+  /** Minutes of lessons watched. */
+  time: number
+}
+
+export interface DemoSignedAgreement {
+  id: number
+  user_id: number
+  cover_pic: string
+  createtime_text: string
+  /** The agreement's pages as images, in reading order. */
+  pdf_url: string[]
+  [field: string]: unknown
 }
 
 /** What the question paths keep for one user. */
@@ -135,4 +158,6 @@ export interface Seed {
   reviewer?: boolean
   live?: LiveSeed
   courseSide?: CourseSideSeed
+  practiceReports?: Record<number, DemoPracticeReport>
+  signedAgreements?: DemoSignedAgreement[]
 }

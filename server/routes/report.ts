@@ -13,10 +13,12 @@ export function reportRoutes(state: DemoState) {
     const sum = (field: 'total_count' | 'right_count' | 'grade_time') => practice.reduce((n, p) => n + p[field], 0)
     const total = sum('total_count')
     const days = new Set(practice.map((p) => new Date(p.at ?? 0).toDateString())).size
+    // Figures the account had before this run of the demo, when a seed gives them.
+    const base = state.practiceReports.get(signedInUser(c).id) ?? { days: 0, total_count: 0, time: 0 }
     return c.json(ok({
-      days,
-      total_count: total,
-      time: sum('grade_time'),
+      days: base.days + days,
+      total_count: base.total_count + total,
+      time: base.time + sum('grade_time'),
       play_count: 0,
       live_count: 0,
       right_profit: total ? Math.round((sum('right_count') / total) * 100) : 0,

@@ -14,6 +14,7 @@ import { createBrowserPush } from './push/push'
 import { createBrowserRuntime } from './runtime/browser'
 import { createLocalStore } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
+import { phoneSystem } from './system/types'
 import { createBrowserUi } from './ui/browser'
 import type { BrowserCCViewOptions } from './ccview/browser'
 import { createLazyCCViewFactory } from './ccview/lazy'
@@ -25,7 +26,7 @@ export function installBrowserPlatform(
   const log = logger('platform/browser')
   const clock = createClock()
   const system = createBrowserSystem(settings.platform)
-  const device = createBrowserDevice(log, { clock, platform: () => system.info().platform })
+  const device = createBrowserDevice(log, { clock, platform: () => phoneSystem(system.info().platform) })
   const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
   const files = createIdbFileStore()
   return installPlatform({

@@ -11,7 +11,7 @@ import type { FetchFn } from './net/fetch-net'
 import { createNetDouble, type NetDouble } from './net/double'
 import { createOverlayDouble, type OverlayDouble } from './overlay/double'
 import { createPaymentDouble, type PaymentDouble } from './payment/payment'
-import { createPluginsDouble } from './plugins/plugins'
+import { createPluginsDouble, type PluginsDouble } from './plugins/plugins'
 import { createPushDouble, type PushDouble } from './push/push'
 import { createRuntimeDouble, type RuntimeDouble } from './runtime/double'
 import { createMemoryStore, type MemoryStore } from './storage/memory'
@@ -33,6 +33,7 @@ export interface TestPlatform extends Platform {
   ccview: CCViewFactoryDouble
   files: FileStoreDouble
   overlay: OverlayDouble
+  plugins: PluginsDouble
 }
 
 export interface TestPlatformOptions {

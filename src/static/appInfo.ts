@@ -21,6 +21,13 @@ export interface AppInfo {
   cc_sid_host: string
   /** "hlsjs" plays HLS through hls.js even where the browser says it plays HLS itself. */
   cc_hls: 'auto' | 'hlsjs'
+  /**
+   * Where "检查更新" sends a person: the Android link opens the phone's market on the
+   * app's package id, the iOS link the App Store on the app's store id.
+   */
+  appStoreLinks: { android: string; ios: string }
+  /** The video cloud's native plugin id; its modules are this id, "-" and the module name. */
+  cc_plugin_id: string
 }
 
 const env = import.meta.env
@@ -45,6 +52,11 @@ export const appInfo: AppInfo = Object.freeze({
   cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   cc_hls: env.VITE_CC_HLS === 'hlsjs' ? 'hlsjs' : 'auto',
+  appStoreLinks: Object.freeze({
+    android: String(env.VITE_ANDROID_STORE_URL || 'market://details?id=com.orvanta.app'),
+    ios: String(env.VITE_IOS_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000'),
+  }),
+  cc_plugin_id: String(env.VITE_CC_PLUGIN_ID || 'CC-VideoCloud'),
 })
 
 /** Where every request path is joined. */

@@ -2,6 +2,7 @@ import { onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
 import { getSid } from '@/common/api/sid'
 import { navigation } from '@/app/navigation'
 import { logger, platform } from '@/platform'
+import { phoneSystem } from '@/platform/system/types'
 import type { TimerHandle } from '@/platform/clock/clock'
 import type { CCView, CCViewEvent, Definition, VideoPlayInfo } from '@/platform/ccview/types'
 import { createAudioManager } from './audio-manager'
@@ -64,7 +65,7 @@ const sameQuality = (a: unknown, b: unknown) => String(a) === String(b)
  */
 export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'>> & Pick<PlayerProps, 'playLocalVideoInfo'>, emit: Emit, host: Ref<HTMLElement | null>) {
   const info = platform.system.info()
-  const os = info.platform
+  const os = phoneSystem(info.platform)
   const screenWidth = Math.min(info.screenWidth, info.screenHeight)
   const screenHeight = Math.max(info.screenWidth, info.screenHeight)
   const timers = timerScope()

@@ -21,8 +21,20 @@ export function createBrowserRuntime(log: Logger, files?: FileStore): Runtime {
       w.location.hash = ''
       w.location.reload()
     },
-    openUrl(url) {
-      w.open(url, '_blank', 'noopener')
+    async openUrl(url) {
+      // A browser has no app market to hand these to.
+      if (/^(market|itms-apps):/i.test(url)) {
+        log.warn('no app store in a browser:', url)
+        return false
+      }
+      try {
+        // With "noopener" open() answers null even when the tab opened, so only a throw is a failure.
+        w.open(url, '_blank', 'noopener')
+        return true
+      } catch (err) {
+        log.warn('the link could not be opened:', url, err)
+        return false
+      }
     },
     async openFile(path) {
       const url = await files?.open(path)

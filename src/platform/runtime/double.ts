@@ -8,6 +8,8 @@ export interface RuntimeDouble extends Runtime {
   installed: string[]
   restarts: number
   opened: string[]
+  /** Links `openUrl` reports as not opened (matched by their start). */
+  refusedLinks: string[]
   existing: Set<string>
   dirs: string[]
   documents: { path: string; fileType: string }[]
@@ -25,6 +27,7 @@ export function createRuntimeDouble(files?: FileStore): RuntimeDouble {
     installed: [],
     restarts: 0,
     opened: [],
+    refusedLinks: [],
     existing: new Set(),
     dirs: [],
     documents: [],
@@ -37,7 +40,10 @@ export function createRuntimeDouble(files?: FileStore): RuntimeDouble {
       if (rt.installOutcome !== 'success') throw rt.installOutcome
     },
     restart: () => { rt.restarts++ },
-    openUrl: (url) => { rt.opened.push(url) },
+    openUrl: async (url) => {
+      rt.opened.push(url)
+      return !rt.refusedLinks.some((start) => url.startsWith(start))
+    },
     openFile: async (path) => { rt.opened.push(path) },
     async openDocument(path, fileType) {
       rt.documents.push({ path, fileType })

@@ -9,7 +9,11 @@ export interface Runtime {
   /** Installs a downloaded update package; rejects with the reason when it cannot. */
   installPackage(path: string): Promise<void>
   restart(): void
-  openUrl(url: string): void
+  /**
+   * Hands a link to the system (a store, another app, a web page). Resolves false when
+   * the system could not open it; never rejects.
+   */
+  openUrl(url: string): Promise<boolean>
   /** Opens a saved file with the system's opener; rejects when nothing is kept there. */
   openFile(path: string): Promise<void>
   /** Shows a downloaded file in the document viewer; rejects when it cannot be shown. */
