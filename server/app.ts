@@ -15,6 +15,7 @@ import { gradeRoutes } from './routes/grade'
 import { reportRoutes } from './routes/report'
 import { roomRoutes } from './routes/room'
 import { ccCloudRoutes, ccDetailRoutes } from './routes/cc'
+import { videoDetailRoutes } from './routes/video-detail'
 import { lessonFileRoutes, videoRoutes } from './routes/video'
 import { livePlaybackRoutes, liveRoutes } from './routes/live'
 import { courseRoutes } from './routes/course'
@@ -51,6 +52,7 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', gradeRoutes(state))
   api.route('/', reportRoutes(state))
   api.route('/', roomRoutes(state))
+  api.route('/', videoDetailRoutes(state))
   api.route('/', ccDetailRoutes(state))
   api.route('/', videoRoutes(state))
   api.route('/', liveRoutes(state))
