@@ -229,7 +229,14 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
         },
         setSdkSid(value) { live('setSdkSid'); sid = value },
         setAutoPlay(on) { live('setAutoPlay'); autoPlay = on },
-        setVideoQuality(quality) { live('setVideoQuality'); preferred = String(quality) },
+        setVideoQuality(quality) {
+          live('setVideoQuality')
+          preferred = String(quality)
+          // While a copy plays, the native view switches at once (the lesson page's quality menu).
+          if (firstLoad || !(video.getAttribute('src') || hls) || String(copies[current]?.quality) === preferred) return
+          const index = copies.findIndex((c) => String(c.quality) === preferred)
+          if (index >= 0) loadCopy(index, video.currentTime, !video.paused)
+        },
         setSpeed(rate) {
           live('setSpeed')
           speed = rate
