@@ -213,6 +213,7 @@ describe('picture in picture on the bus', () => {
     }
     expect(named('openPIP')).toEqual([])
     expect(app.platform.ui.toasts).toEqual([])
+    expect(app.platform.ui.loading.visible).toBe(false)
   })
 })
 
