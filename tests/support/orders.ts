@@ -63,18 +63,20 @@ export function fakeCanvas() {
   const contexts = new WeakMap<HTMLCanvasElement, unknown>()
   const proto = HTMLCanvasElement.prototype as unknown as Record<string, unknown>
   const saved = { getContext: proto.getContext, toDataURL: proto.toDataURL }
-  proto.getContext = function (this: HTMLCanvasElement) {
-    if (!contexts.has(this)) {
-      const canvas = this
+  const contextOf = (canvas: HTMLCanvasElement) => {
+    if (!contexts.has(canvas)) {
       const noop = () => {}
-      contexts.set(this, {
+      contexts.set(canvas, {
         canvas, beginPath: noop, closePath: noop, moveTo: noop, lineTo: noop, scale: noop, fillRect: noop, putImageData: noop,
         getImageData: () => ({}),
         stroke: () => { inked.add(canvas) },
         clearRect: () => { inked.delete(canvas) },
       })
     }
-    return contexts.get(this)
+    return contexts.get(canvas)
+  }
+  proto.getContext = function (this: HTMLCanvasElement) {
+    return contextOf(this)
   }
   proto.toDataURL = function (this: HTMLCanvasElement) {
     if (state.failExport && this.isConnected) throw new DOMException('Tainted canvases may not be exported.', 'SecurityError')
