@@ -93,7 +93,6 @@ describe('buying a course', () => {
     await page.locator('.sign-page__image').first().waitFor()
     await readToTheEnd(page)
     await page.getByRole('button', { name: '已阅读并签字' }).click()
-    const pad = page.locator('.sign-sheet canvas')
     const box = await settledBox(page, '.sign-sheet canvas')
     await swipe(page, { x: box.x + 30, y: box.y + 40 }, { x: box.x + box.width - 40, y: box.y + box.height - 30 }, 10)
     await swipe(page, { x: box.x + 40, y: box.y + box.height - 40 }, { x: box.x + box.width / 2, y: box.y + 30 }, 10)
