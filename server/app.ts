@@ -22,6 +22,8 @@ import { courseRoutes } from './routes/course'
 import { teacherRoutes } from './routes/teacher'
 import { meansRoutes } from './routes/means'
 import { accountRoutes, ccSyncRoutes } from './routes/account'
+import { addressRoutes } from './routes/address'
+import { orderRoutes, paymentNotifyRoutes } from './routes/order'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -60,12 +62,15 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', teacherRoutes(state))
   api.route('/', meansRoutes(state))
   api.route('/', accountRoutes(state))
+  api.route('/', addressRoutes(state))
+  api.route('/', orderRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
   app.route('/', livePlaybackRoutes(state))
   app.route('/', ccSyncRoutes(state))
+  app.route('/demo', paymentNotifyRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

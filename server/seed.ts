@@ -52,7 +52,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     nav: homeNav(),
     video_list: homeVideos(publicUrl),
     certificate: certificateImages(publicUrl),
-    class_pdf: [],
+    class_pdf: [1, 2, 3].map((n) => `${publicUrl}/media/agreement-${n}.svg`),
   }
 }
 
