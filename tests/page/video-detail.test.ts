@@ -107,6 +107,19 @@ describe('the detail request', () => {
     expect(place().querySelector('[data-testid="video-player"]')).not.toBeNull()
   })
 
+  it('a course not held lists its chapters, and its file actions refuse', async () => {
+    await open('video_subject_id=804')
+    click(page(), '课件讲义')
+    await app.settle()
+    expect(tabArea()?.textContent).toContain('政治理论讲义')
+    for (const action of ['阅读', '下载']) {
+      tabArea()!.querySelector<HTMLElement>(`[aria-label="${action}"]`)!.click()
+      await app.settle()
+    }
+    expect(toasts()).toEqual(['没有权限 (error 1000)', '没有权限 (error 1000)'])
+    expect(app.platform.files.files.size).toBe(0)
+  })
+
   it('the back control over the no-access image leaves the page', async () => {
     await open('video_subject_id=804')
     await tap('返回')
