@@ -15,6 +15,8 @@ import { gradeRoutes } from './routes/grade'
 import { reportRoutes } from './routes/report'
 import { roomRoutes } from './routes/room'
 import { lessonFileRoutes, videoRoutes } from './routes/video'
+import { addressRoutes } from './routes/address'
+import { orderRoutes, paymentNotifyRoutes } from './routes/order'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -46,9 +48,12 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', reportRoutes(state))
   api.route('/', roomRoutes(state))
   api.route('/', videoRoutes(state))
+  api.route('/', addressRoutes(state))
+  api.route('/', orderRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
+  app.route('/demo', paymentNotifyRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

@@ -49,7 +49,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     nav: homeNav(),
     video_list: homeVideos(publicUrl),
     certificate: [],
-    class_pdf: [],
+    class_pdf: [1, 2, 3].map((n) => `${publicUrl}/media/agreement-${n}.svg`),
   }
 }
 
