@@ -17,6 +17,8 @@ import { roomRoutes } from './routes/room'
 import { lessonFileRoutes, videoRoutes } from './routes/video'
 import { addressRoutes } from './routes/address'
 import { orderRoutes, paymentNotifyRoutes } from './routes/order'
+import { goodsRoutes } from './routes/goods'
+import { distributionRoutes } from './routes/distribution'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -50,6 +52,8 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', videoRoutes(state))
   api.route('/', addressRoutes(state))
   api.route('/', orderRoutes(state))
+  api.route('/', goodsRoutes(state))
+  api.route('/', distributionRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())

@@ -9,6 +9,7 @@ declare global {
     readonly VITE_CC_USER_ID?: string
     readonly VITE_CC_API_KEY?: string
     readonly VITE_PLATFORM?: string
+    readonly VITE_INVITE_LINK?: string
   }
 }
 

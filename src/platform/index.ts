@@ -4,6 +4,7 @@ import type { Host } from './host/host'
 import type { Clock } from './clock/clock'
 import type { Device } from './device/types'
 import type { FileStore } from './files/types'
+import type { ImageFacility } from './image/image'
 import type { LogSink, Logger } from './log/log'
 import { createLogger } from './log/log'
 import type { Net } from './net/types'
@@ -32,6 +33,7 @@ export interface Platform {
   address: AddressBar
   host: Host
   files: FileStore
+  image: ImageFacility
 }
 
 /**

@@ -4,6 +4,7 @@ import { createHostDouble, type HostDouble } from './host/host'
 import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
 import { createFileStoreDouble, type FileStoreDouble } from './files/double'
+import { createImageDouble, type ImageDouble } from './image/image'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
@@ -29,6 +30,7 @@ export interface TestPlatform extends Platform {
   address: AddressDouble
   host: HostDouble
   files: FileStoreDouble
+  image: ImageDouble
 }
 
 export interface TestPlatformOptions {
@@ -62,6 +64,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     address: createAddressDouble(options.start),
     host: createHostDouble(),
     files,
+    image: createImageDouble(),
   }
   installPlatform(p)
   return p

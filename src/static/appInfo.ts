@@ -11,6 +11,8 @@ export interface AppInfo {
   cc_user_id: string
   /** Video-cloud API key: 32 letters and digits. */
   cc_api_key: string
+  /** The invitation link of the invite poster; "{uid}" stands for the user's id. Empty: no poster. */
+  invite_link: string
 }
 
 const env = import.meta.env
@@ -20,6 +22,7 @@ export const appInfo: AppInfo = Object.freeze({
   version: '1.1.2',
   cc_user_id: String(env.VITE_CC_USER_ID || '0123456789ABCDEF'),
   cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
+  invite_link: String(env.VITE_INVITE_LINK ?? 'https://orvanta.example/pages/user/register?invite={uid}'),
 })
 
 /** Where every request path is joined. */
