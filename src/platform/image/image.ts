@@ -27,7 +27,7 @@ export interface ImageFacility {
 }
 
 export interface ImageDouble extends ImageFacility {
-  /** Sources that fail to load. */
+  /** Sources that fail to load, besides any whose address holds "refused". */
   refused: Set<string>
   /** Every source asked for, in order. */
   loads: string[]
@@ -45,11 +45,12 @@ export function createImageDouble(): ImageDouble {
     refused: new Set(),
     loads: [],
     compositions: [],
-    result: 'data:image/png;base64,UE9TVEVS',
+    // Some encoders break long image data into lines; the page must not keep them.
+    result: 'data:image/png;base64,UE9T\r\nVEVS\n',
     size: { width: 500, height: 700 },
     async toDataUrl(src) {
       d.loads.push(src)
-      if (!src || d.refused.has(src)) throw new Error('image refused')
+      if (!src || d.refused.has(src) || src.includes('refused')) throw new Error('image refused')
       return { dataUrl: `data:image/png;base64,[${src}]`, ...d.size }
     },
     async compose(canvas, layers) {
