@@ -39,14 +39,15 @@ export function shopGoods(state: DemoState): ShopGoods[] {
     const id = i + 1
     const seeded = orders.goods.find((g) => g.goods_id === id)
     const name = seeded?.goods_name ?? `Orvan ${NAMES[i % NAMES.length]} ${id}号`
-    const image = seeded?.goods_image ?? media(['banner-1.svg', 'banner-2.svg', 'banner-3.svg'][i % 3])
+    // Tall covers, so that one page of cards more than fills a phone's screen.
+    const image = seeded?.goods_image ?? media('poster.png')
     return {
       goods_id: id,
       goods_name: name,
       goods_desc: `备考周边 · 第${id}款`,
       goods_price: seeded?.goods_price ?? (id === FREE_GOODS_ID ? '0.00' : (19.9 + i * 3).toFixed(2)),
       goods_image: image,
-      goods_images: [image, media('poster.png')],
+      goods_images: [image, media('banner-1.svg')],
       goods_content:
         id === SCRIPTED_GOODS_ID
           ? '<p>限量周边。</p><script>window.__goodsScript = 1</script><img src="x" onerror="window.__goodsImg = 1">'

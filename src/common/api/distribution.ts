@@ -185,6 +185,6 @@ export const distributionApi = {
   moneyLog: (http: Send, page: number) => http(DISTRIBUTION_PATHS.moneyLog, { page, pagesize: PAGE_SIZE }) as Promise<Reply>,
   withdrawRule: (http: Send) => http(DISTRIBUTION_PATHS.withdrawRule, {}) as Promise<Reply>,
   withdrawApply: (http: Send, body: WithdrawApplication) => http(DISTRIBUTION_PATHS.withdrawApply, { ...body }) as Promise<Reply>,
-  withdrawLog: (http: Send, page: number) => http(DISTRIBUTION_PATHS.withdrawLog, { page }) as Promise<Reply>,
+  withdrawLog: (http: Send, page: number, loading = true) => http(DISTRIBUTION_PATHS.withdrawLog, { page }, 'post', loading) as Promise<Reply>,
 }
 
