@@ -55,7 +55,7 @@ async function settledBox(page: Page, selector: string) {
     const still = now === last
     last = now
     return still
-  }, { timeout: 10_000, intervals: [100] }).toBe(true)
+  }, { timeout: 10_000, interval: 100 }).toBe(true)
   return (await el.boundingBox())!
 }
 

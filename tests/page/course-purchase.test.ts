@@ -48,6 +48,14 @@ describe('the order creation page', () => {
     expect(route(app)).toBe('pages/user/order/create')
   })
 
+  it('a double "立即下单" opens one agreement page with the course and the address', async () => {
+    ;({ app, net } = await openSignedIn(`pages/user/order/create?subject_id=${PRICED_COURSE}`, { prepare: (n) => { addAddress(n.server, { address_id: 99 }) } }))
+    tapTimes(app, '立即下单', 2)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/user/order/create', 'pages/user/order/signature'])
+    expect(app.stack.top?.query).toMatchObject({ id: String(PRICED_COURSE), aId: '99' })
+  })
+
   it('a free take replaces the page with the course orders; a double tap takes once; a refusal stays', async () => {
     ;({ app, net } = await openSignedIn(`pages/user/order/create?subject_id=${FREE_COURSE}`))
     tapTimes(app, '免费领取', 2)

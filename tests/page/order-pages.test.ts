@@ -171,6 +171,19 @@ describe('the order details', () => {
       expect(orderOf(net.server, COURSE_ORDER(0))?.address_id).toBe(51)
     })
 
+    it('shows the chosen address when it arrives after the reload has answered', async () => {
+      await openWithAddresses((n) => n.hold('edu_order/update_order_address'))
+      const { opener } = app!.stack.top!
+      app!.stack.back(1)
+      await app!.settle()
+      expect(shownAddress()).toContain('旧地址')
+      opener.addEvent({ address_id: 51, rec_name: '新地址', rec_phone: '13600000000', province: '北京市', city: '北京市', area: '东城区', address: '1号' })
+      await app!.settle()
+      app!.stack.reshowTop()
+      await app!.settle()
+      expect(shownAddress()).toContain('新地址')
+    })
+
     it('a refused change toasts its msg and shows the old address again', async () => {
       await openWithAddresses((n) => n.answer('edu_order/update_order_address', () => json({ code: 0, msg: '订单已发货' })))
       await pickNew()
