@@ -175,11 +175,14 @@ describe('a withdrawal', () => {
     await open('pages/distribution/withdraw/index')
     fill(app.root, '请输入提现金额', '100')
     await app.settle()
+    const boxes = app.platform.ui.loading.shown
     click(app.root, '确认提现')
     click(app.root, '确认提现')
     click(app.root, '确认提现')
     await app.settle()
     expect(sent()).toHaveLength(1)
+    // Only the application's own loading box: a later one would hide the outcome's toast.
+    expect(app.platform.ui.loading.shown).toBe(boxes + 1)
     expect(pagesAsked(LOG)).toEqual([1, 1])
     expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '提现申请已提交', icon: 'success', duration: 1500 })
     expect(app.root.querySelector('.withdrawal p')?.textContent).toBe('100.00(手续费:0.00) (余额)')

@@ -180,7 +180,7 @@ export interface WithdrawApplication {
 
 /** Affiliate calls: POST through the page's own `http`, with the loading box. */
 export const distributionApi = {
-  index: (http: Send) => http(DISTRIBUTION_PATHS.index, {}) as Promise<Reply>,
+  index: (http: Send, loading = true) => http(DISTRIBUTION_PATHS.index, {}, 'post', loading) as Promise<Reply>,
   team: (http: Send, page: number) => http(DISTRIBUTION_PATHS.team, { page, pagesize: PAGE_SIZE }) as Promise<Reply>,
   moneyLog: (http: Send, page: number) => http(DISTRIBUTION_PATHS.moneyLog, { page, pagesize: PAGE_SIZE }) as Promise<Reply>,
   withdrawRule: (http: Send) => http(DISTRIBUTION_PATHS.withdrawRule, {}) as Promise<Reply>,
