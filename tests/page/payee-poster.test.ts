@@ -68,6 +68,20 @@ describe('the payee form', () => {
     expect(app!.root.innerHTML).not.toContain('0011')
   })
 
+  it('shows a chosen payment code, previews it and takes it away again', async () => {
+    await open('pages/distribution/withdraw/payee')
+    const input = app!.root.querySelector<HTMLInputElement>('.van-tab__panel input[type="file"]')!
+    Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], 'code.png', { type: 'image/png' })] })
+    input.dispatchEvent(new Event('change'))
+    await until(() => app!.root.querySelector('[aria-label="删除微信收款码"]') !== null)
+    app!.root.querySelector<HTMLElement>('.code-box__image .van-image')!.click()
+    expect(app!.platform.ui.previews.at(-1)?.urls[0]).toMatch(/^data:image\/png/)
+    click(app!.root, '删除微信收款码')
+    await app!.settle()
+    expect(topText(app!.root)).toContain('请上传')
+    expect(app!.root.querySelector('[aria-label="删除微信收款码"]')).toBeNull()
+  })
+
   it.each([
     ['6222020200112233445', '**** **** **** 3445'],
     ['6222 0202 0011 2233 445', '**** **** **** 3445'],
