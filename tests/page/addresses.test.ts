@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { click, type MountedApp } from '../support/app'
-import { fill, topPage } from '../support/forms'
+import { fill, preloadPages, topPage } from '../support/forms'
 import { json, pageTests, type Replies } from '../support/replies'
-import { addAddress, buttonTexts, callsTo, openSignedIn, route, routes, tapTimes } from '../support/orders'
+import {
+ ORDER_PAGES, addAddress, buttonTexts, callsTo, openSignedIn, route, routes, tapTimes } from '../support/orders'
 import { PRICED_COURSE, orderState } from '../../server/seed-orders'
 
 let app: MountedApp | undefined
 let net: Replies
 pageTests(() => app)
+// The first import of the pages is slow on a busy machine; it is not what these tests time.
+beforeAll(() => preloadPages(...ORDER_PAGES), 60_000)
 
 const lastToast = () => app!.platform.ui.toasts.at(-1)
 const cellTexts = () => [...topPage(app!.root).querySelectorAll('.address-list__cell')].map((c) => c.textContent?.trim())

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { click, type MountedApp } from '../support/app'
-import { topPage } from '../support/forms'
+import { preloadPages, topPage } from '../support/forms'
 import { json, pageTests, type Replies } from '../support/replies'
 import {
-  addAddress, buttonTexts, callsTo, drawOnPad, fakeCanvas, openSignedIn, route, routes, scrollAgreement, tapTimes,
+  ORDER_PAGES, addAddress, buttonTexts, callsTo, drawOnPad, fakeCanvas, openSignedIn, route, routes, scrollAgreement, tapTimes,
 } from '../support/orders'
 import { FREE_COURSE, PRICED_COURSE, orderState } from '../../server/seed-orders'
 
@@ -12,6 +12,8 @@ let app: MountedApp | undefined
 let net: Replies
 let canvas: ReturnType<typeof fakeCanvas>
 pageTests(() => app)
+// The first import of the pages is slow on a busy machine; it is not what these tests time.
+beforeAll(() => preloadPages(...ORDER_PAGES), 60_000)
 beforeEach(() => { canvas = fakeCanvas() })
 afterEach(() => canvas.restore())
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { click, type MountedApp } from '../support/app'
 import { preloadPages, topPage } from '../support/forms'
 import { json, pageTests, type Replies } from '../support/replies'
@@ -8,6 +8,8 @@ import { openAt } from '../support/replies'
 let app: MountedApp | undefined
 let net: Replies
 pageTests(() => app)
+// The first import of the pages is slow on a busy machine; it is not what these tests time.
+beforeAll(() => preloadPages(...ORDER_PAGES), 60_000)
 
 const KINDS = [
   { kind: 'course', id: COURSE_ORDER, detail: 'pages/user/order/detail', field: 'subject_order_id', list: 'pages/user/order/list', prefix: 'edu_order', listPath: 'edu_order/get_order_list_2' },

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { navigation } from '@/app/navigation'
 import type { ScriptedPayment } from '@/platform/payment/payment'
 import type { MountedApp } from '../support/app'
+import { preloadPages } from '../support/forms'
 import { json, pageTests, type Replies } from '../support/replies'
-import { COURSE_ORDER, GOODS_ORDER, callsTo, openSignedIn, orderOf, route, tapTimes } from '../support/orders'
+import { COURSE_ORDER, GOODS_ORDER, ORDER_PAGES, callsTo, openSignedIn, orderOf, route, tapTimes } from '../support/orders'
 
 let app: MountedApp | undefined
 let net: Replies
 pageTests(() => app)
+// The first import of the pages is slow on a busy machine; it is not what these tests time.
+beforeAll(() => preloadPages(...ORDER_PAGES), 60_000)
 
 const CALLERS = [
   { name: 'the course order detail', open: `pages/user/order/detail?subject_order_id=${COURSE_ORDER(0)}`, path: 'wx_pay/do_pay', list: 'pages/user/order/list' },
@@ -25,7 +28,7 @@ const toasts = () => app!.platform.ui.toasts.map((t) => `${t.title}/${t.icon}`)
 
 describe('the payment flow: each outcome of the payment service', () => {
   const fail = (errMsg: string, errCode: number | string): ScriptedPayment => ({ ok: false, errMsg, errCode })
-  it.each([
+  const OUTCOMES = [
     { outcome: 'paid', next: { ok: true, errMsg: 'requestPayment:ok' } as ScriptedPayment, toast: '支付完成/success', delay: 500 },
     { outcome: 'another success', next: { ok: true, errMsg: 'requestPayment:pending' } as ScriptedPayment, toast: '支付未完成/none', delay: 0 },
     { outcome: 'cancelled', next: fail('requestPayment:fail cancel', 1), toast: '取消了支付/error', delay: 500 },
@@ -34,8 +37,10 @@ describe('the payment flow: each outcome of the payment service', () => {
     { outcome: '-8 as a number', next: fail('requestPayment:fail', -8), toast: '未安装客户端/error', delay: 0 },
     { outcome: '-8 as text', next: fail('requestPayment:fail', '-8'), toast: '未安装客户端/error', delay: 0 },
     { outcome: 'another error', next: fail('requestPayment:fail 签名错误', -1), toast: 'requestPayment:fail 签名错误/error', delay: 0 },
-  ])('$outcome: toast $toast after $delay ms, then each caller ends on its list 2000 ms later', async ({ next, toast, delay }) => {
-    for (const caller of CALLERS) {
+  ]
+  it.each(OUTCOMES.flatMap((o) => CALLERS.map((caller) => ({ ...o, caller }))))(
+    '$outcome from $caller.name: toast $toast after $delay ms, then its list 2000 ms later',
+    async ({ next, toast, delay, caller }) => {
       await payFrom(caller, (a) => { a.platform.payment.next = next })
       expect(toasts()[0]).toBe('准备支付/success')
       if (delay) {
@@ -49,9 +54,8 @@ describe('the payment flow: each outcome of the payment service', () => {
       expect(route(app!)).toBe(caller.open.split('?')[0])
       await app!.settle(1)
       expect(route(app!)).toBe(caller.list)
-      app!.unmount()
-    }
-  })
+    },
+  )
 
   it.each([
     { stop: 'no provider', script: (a: MountedApp) => { a.platform.payment.providers = [] } },
