@@ -71,7 +71,7 @@ export const AGREEMENTS: DemoAgreement[] = [
 
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000', is_app_show_distribution: '1' }, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,
