@@ -24,6 +24,8 @@ import { meansRoutes } from './routes/means'
 import { accountRoutes, ccSyncRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
 import { orderRoutes, paymentNotifyRoutes } from './routes/order'
+import { goodsRoutes } from './routes/goods'
+import { distributionRoutes } from './routes/distribution'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -64,6 +66,8 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', accountRoutes(state))
   api.route('/', addressRoutes(state))
   api.route('/', orderRoutes(state))
+  api.route('/', goodsRoutes(state))
+  api.route('/', distributionRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())

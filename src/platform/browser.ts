@@ -4,6 +4,7 @@ import { createBrowserHost } from './host/host'
 import { createClock } from './clock/clock'
 import { createBrowserDevice } from './device/browser'
 import { createIdbFileStore } from './files/browser'
+import { createCanvasImage } from './image/canvas'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
@@ -50,5 +51,6 @@ export function installBrowserPlatform(
     ),
     files,
     overlay: createBrowserOverlay(),
+    image: createCanvasImage(),
   })
 }

@@ -5,6 +5,7 @@ import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
 import { createCCViewFactoryDouble, type CCViewFactoryDouble } from './ccview/double'
 import { createFileStoreDouble, type FileStoreDouble } from './files/double'
+import { createImageDouble, type ImageDouble } from './image/image'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
@@ -34,6 +35,7 @@ export interface TestPlatform extends Platform {
   files: FileStoreDouble
   overlay: OverlayDouble
   plugins: PluginsDouble
+  image: ImageDouble
 }
 
 export interface TestPlatformOptions {
@@ -69,6 +71,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ccview: createCCViewFactoryDouble(),
     files,
     overlay: createOverlayDouble(),
+    image: createImageDouble(),
   }
   installPlatform(p)
   return p
