@@ -12,6 +12,8 @@ import { xuangangRoutes } from './routes/xuangang'
 import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
+import { paperRoutes } from './routes/paper'
+import { roomGradeRoutes } from './routes/room-grade'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -40,6 +42,8 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', cateRoutes(state))
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
+  api.route('/', paperRoutes(state))
+  api.route('/', roomGradeRoutes(state))
   app.route('/addons/exam', api)
   app.route('/media', mediaRoutes())
   app.get('/uploads/:name', (c) => {
