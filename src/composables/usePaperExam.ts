@@ -4,7 +4,7 @@ import { onBackPress, onLoad } from '@/app/stack/lifecycle'
 import { usePage } from '@/app/use-page'
 import { asExamLoad, asGradeResult, paperApi, type ExamPaper, type GradeResult } from '@/common/api/paper'
 import type { Question } from '@/common/api/question'
-import { codeNotZero } from '@/common/api/narrow'
+import { codeNotZero, nonZeroCode } from '@/common/api/narrow'
 import { msgOf, type Reply } from '@/common/api/reply'
 import { describeFailure } from '@/common/js/failure'
 import { dropKept, readKept, writeKept, type KeptExam } from '@/common/js/kept-exam'
@@ -142,7 +142,7 @@ export function usePaperExam() {
     } catch (err) {
       log.warn('paper load failed:', describeFailure(err))
       status.value = 'failed'
-      message.value = loadFailureText(err, codeNotZeroCode)
+      message.value = loadFailureText(err, nonZeroCode)
       return
     }
     if (!codeNotZero(reply)) {
@@ -156,7 +156,7 @@ export function usePaperExam() {
     const data = asExamLoad(reply)
     if (!data) {
       status.value = 'failed'
-      message.value = loadFailureText({}, codeNotZeroCode)
+      message.value = loadFailureText({}, nonZeroCode)
       return
     }
     paper.value = data.paper
@@ -194,5 +194,3 @@ export function usePaperExam() {
     submitQuestion, keep, reload: load,
   }
 }
-
-const codeNotZeroCode = (code: number) => !Number.isNaN(code) && code !== 0

@@ -45,6 +45,8 @@ export function filled(value: unknown): boolean {
 
 /** The success test of the paths that take any code but 0: the code is present and not 0. */
 export function codeNotZero(reply: unknown): boolean {
-  const code = codeOf(reply)
-  return !Number.isNaN(code) && code !== 0
+  return nonZeroCode(codeOf(reply))
 }
+
+/** `codeNotZero` on a code already read. */
+export const nonZeroCode = (code: number): boolean => !Number.isNaN(code) && code !== 0
