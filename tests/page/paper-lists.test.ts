@@ -23,13 +23,19 @@ const bottom = async () => {
   app!.stack.fire(app!.stack.top!, 'reachBottom')
   await app!.settle()
 }
-/** The paper list's composable, reached through the drop-down's confirm event. */
-const confirm = async (levels: (string | number)[], sort: (string | number)[]) => {
-  const filter = app!.root.querySelector('.paper-filter')
-  expect(filter).not.toBeNull()
-  // The drop-down's own controls are Vant's; its report is what the page acts on.
-  const vm = (app!.root.querySelector('.paper-list') as unknown as { __vueParentComponent: { setupState: { confirm: (p: unknown) => void } } }).__vueParentComponent
-  vm.setupState.confirm({ levels, sort })
+/** Picks a category path in the drop-down's cascading picker and confirms it. */
+const pickCategory = async (names: string[]) => {
+  const page = app!.root.querySelector('.orv-page:not([style*="none"])')!
+  page.querySelector<HTMLElement>('.van-dropdown-menu__item')!.click()
+  await app!.settle()
+  for (const name of names) {
+    const option = [...page.querySelectorAll<HTMLElement>('.van-cascader__option')].find((o) => o.textContent?.trim() === name)
+    if (!option) throw new Error(`no category ${name}`)
+    option.click()
+    await app!.settle()
+  }
+  const ok = [...page.querySelectorAll<HTMLElement>('.paper-filter__actions button')].find((b) => b.textContent?.trim() === '确定')!
+  ok.click()
   await app!.settle()
 }
 
@@ -77,7 +83,7 @@ describe('the paper list', () => {
     hold.release()
     await app.settle()
     await bottom() // page 2 of the unfiltered list, held
-    await confirm([801, 811, 821], [''])
+    await pickCategory(['管理岗位', '公共科目', '综合基础知识'])
     hold.release(0) // the old filter's page 2 comes back late
     await app.settle()
     expect(titles()).toEqual([])
@@ -87,7 +93,7 @@ describe('the paper list', () => {
     expect(titles().every((t) => t && !t.includes('百题'))).toBe(true)
     expect(titles()).toContain('综合基础知识模拟卷（一）')
     const asked = sentTo(app, 'paper/index').length
-    await confirm([801, 811, 821], [''])
+    await pickCategory(['管理岗位', '公共科目', '综合基础知识'])
     expect(sentTo(app, 'paper/index')).toHaveLength(asked)
   })
 
