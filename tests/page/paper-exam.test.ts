@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { keptKey } from '@/common/js/kept-exam'
 import type { DemoServer } from '../../server/app'
 import { papersOf } from '../../server/papers'
 import { click, topText, type MountedApp, type MountOptions } from '../support/app'
+import { pageTests } from '../support/replies'
 import { openAlone, openSignedIn } from '../support/papers'
 import { holdReplies, sentTo, shown, tapOption } from '../support/train'
 
-let app: MountedApp | null = null
-
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }) })
-afterEach(() => {
-  app?.unmount()
-  app = null
-  vi.useRealTimers()
-})
+let app: MountedApp | undefined
+pageTests(() => app)
 
 async function open(route: string, options: MountOptions = {}) {
   app = await openSignedIn(route, options)

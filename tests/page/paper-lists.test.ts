@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { filterOf } from '@/components/paper-filter/filter'
 import { topText, type MountedApp, type MountOptions } from '../support/app'
+import { pageTests } from '../support/replies'
 import { openSignedIn, replying } from '../support/papers'
 import { holdReplies, sentTo } from '../support/train'
 
-let app: MountedApp | null = null
-
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }) })
-afterEach(() => {
-  app?.unmount()
-  app = null
-  vi.useRealTimers()
-})
+let app: MountedApp | undefined
+pageTests(() => app)
 
 async function open(route: string, options: MountOptions = {}) {
   app = await openSignedIn(route, options)
