@@ -498,6 +498,9 @@ describe('the card as an exam engine', () => {
     const input = shown(app!.root)!.querySelector('input') as HTMLInputElement
     input.value = 'typed'
     input.dispatchEvent(new Event('input'))
+    await app!.settle()
+    // A host that keeps the answers has the text before it is even stored.
+    expect(app!.host.answers.at(-1)?.['1']).toEqual({ id: list[1].id, answer: ['typed'], material_id: 0 })
     await app!.settle(12_500)
     expect(app!.host.submissions[0].payload.questions['1']).toEqual({ id: list[1].id, answer: ['typed'], material_id: 0 })
     expect(app!.host.answers.at(-1)?.['0']).toEqual({ id: list[0].id, answer: 'B', material_id: 0 })

@@ -64,9 +64,19 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   /** FILL texts typed but not yet stored (the input still has focus), by record and blank. */
   const drafts = new Map<CardRecord, Map<number, string>>()
 
-  /** EXAM: the answers as they stand, for a host that keeps them. */
+  /** EXAM: the answers as they stand, blanks still being typed included, for a host that keeps them. */
   function answered() {
-    if (props.mode === 'EXAM') emit('answer', submissionPayload(list.value, 0).questions)
+    if (props.mode !== 'EXAM') return
+    const questions = submissionPayload(list.value, 0).questions
+    for (const [q, typed] of drafts) {
+      const key = String(list.value.indexOf(q))
+      const given = questions[key]
+      if (!given || !('id' in given) || !Array.isArray(given.answer)) continue
+      const answer: (string | null)[] = [...given.answer]
+      for (const [blank, value] of typed) answer[blank] = value
+      questions[key] = { ...given, answer: Array.from(answer, (t) => t ?? null) }
+    }
+    emit('answer', questions)
   }
 
   function apply(outcome: Outcome) {
@@ -102,6 +112,7 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
     let typed = drafts.get(q)
     if (!typed) drafts.set(q, (typed = new Map()))
     typed.set(blank, value)
+    answered()
   }
 
   function flushDrafts() {
