@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { navigation } from '@/app/navigation'
-import { onBackPress, onLoad } from '@/app/stack/lifecycle'
+import { onBackPress, onLoad, onUnload } from '@/app/stack/lifecycle'
 import { usePage } from '@/app/use-page'
 import { asExamLoad, asGradeResult, paperApi, type ExamPaper, type GradeResult } from '@/common/api/paper'
 import type { Question } from '@/common/api/question'
@@ -13,6 +13,7 @@ import { scorePaper } from '@/common/js/paper-score'
 import { restoreAnswers } from '@/components/qv-question/restore'
 import type { CardRecord, HandInOutcome, SubmitPayload } from '@/components/qv-question/types'
 import { logger, platform } from '@/platform'
+import type { TimerHandle } from '@/platform/clock/clock'
 import type { LoadStatus } from './useLoad'
 
 const log = logger('composables/usePaperExam')
@@ -35,6 +36,8 @@ function leave() {
 export function usePaperExam() {
   const { http } = usePage()
   const paperId = ref('')
+  let leaveTimer: TimerHandle | null = null
+  let asking = false
   const roomId = ref('')
   const paper = shallowRef<ExamPaper | null>(null)
   const paperName = ref('试卷考试中')
@@ -149,8 +152,8 @@ export function usePaperExam() {
       platform.ui.toast({ title: msgOf(reply, '试卷加载失败'), icon: 'none', duration: 2000 })
       status.value = 'failed'
       message.value = msgOf(reply, '试卷加载失败')
-      platform.clock.setTimeout(leave, REFUSED_LEAVE_MS)
       leaving = true
+      leaveTimer = platform.clock.setTimeout(leave, REFUSED_LEAVE_MS)
       return
     }
     const data = asExamLoad(reply)
@@ -174,14 +177,26 @@ export function usePaperExam() {
     void load()
   })
 
+  // Left another way before the refused paper's delay ran out: the timer must not move another page.
+  onUnload(() => platform.clock.clearTimeout(leaveTimer))
+
   onBackPress((e) => {
-    if (isSubmit.value || leaving || e.from !== 'backbutton' || !paper.value) return false
+    if (isSubmit.value || leaving || e.from !== 'backbutton') return false
+    if (!paper.value) {
+      // A paper that never loaded, alone on the stack: the way back is the home page.
+      if (navigation.pages().length > 1) return false
+      void navigation.restart(HOME)
+      return true
+    }
+    if (asking) return true
+    asking = true
     void platform.ui.modal({
       title: '提示',
       content: roomId.value ? '您尚未交卷，离开本页面将没有成绩且失去本次考试资格哦' : '您尚未交卷，离开本页面将没有成绩哦',
       cancelColor: '#000000',
       confirmColor: '#0A6780',
     }).then((answer) => {
+      asking = false
       if (!answer.confirm) return
       leaving = true
       leave()

@@ -5,7 +5,7 @@ import type { DemoServer } from '../../server/app'
 import { papersOf } from '../../server/papers'
 import { click, topText, type MountedApp, type MountOptions } from '../support/app'
 import { pageTests } from '../support/replies'
-import { openAlone, openSignedIn } from '../support/papers'
+import { openAlone, openSignedIn, replying } from '../support/papers'
 import { holdReplies, sentTo, shown, tapOption } from '../support/train'
 
 let app: MountedApp | undefined
@@ -165,6 +165,31 @@ describe('leaving a paper', () => {
     expect(routes().at(-1)).toBe('pages/paper/paper')
     await app.settle(1)
     await vi.waitFor(() => expect(routes()).toEqual(after))
+  })
+
+  it('moves no other page when a refused paper was left before its delay ran out', async () => {
+    await open('pages/paper/index')
+    await navigation.push('/pages/news/notice-list')
+    await navigation.push('/pages/paper/paper?id=6')
+    await app!.settle()
+    navigation.back(1)
+    await app!.settle(3000)
+    expect(routes()).toEqual(['pages/paper/index', 'pages/news/notice-list'])
+  })
+
+  it('asks once however often the back key is pressed while it asks', async () => {
+    await open('pages/paper/paper?id=1')
+    app!.platform.address.pressBack()
+    app!.platform.address.pressBack()
+    await app!.settle()
+    expect(app!.platform.ui.modals).toHaveLength(1)
+  })
+
+  it('goes home by the back key from a room\'s paper that failed to load', async () => {
+    app = await openAlone('/pages/paper/paper?id=1&room_id=3', { wrapFetch: replying('paper/getExamQuestion', '', 500) })
+    expect(topText(app.root)).toContain('加载失败，请稍后重试')
+    app.platform.address.pressBack()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
   })
 })
 
