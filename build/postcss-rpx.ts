@@ -1,23 +1,15 @@
 import type { Plugin } from 'postcss'
+import { rpxToCss } from '../src/common/js/rpx.ts'
 
 /**
- * Converts the phone-design unit `rpx` (750 rpx = the screen width) to `vw`.
- * Runs on every declaration value, so `calc(20rpx + 10px)` converts too.
+ * Converts the phone-design unit `rpx` in every declaration value (so `calc(20rpx + 10px)`
+ * converts too) into a length on the root's capped `--rpx`.
  */
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToVw(value: string): string {
-  return value.replace(RPX, (_, n: string) => {
-    const vw = (Number(n) / 7.5).toFixed(5).replace(/\.?0+$/, '')
-    return `${vw === '-0' ? '0' : vw}vw`
-  })
-}
-
 export default function postcssRpx(): Plugin {
   return {
     postcssPlugin: 'orvanta-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = rpxToVw(decl.value)
+      if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
     },
   }
 }

@@ -9,6 +9,7 @@
 import { writeFile } from 'node:fs/promises'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { drawCourseMedia } from './make-course-media'
 
 const GREY = '#A8A8A8'
 const RED = '#B81C25'
@@ -94,8 +95,10 @@ async function main() {
   })
   await writeFile('server/media/splash.webm', Buffer.from(base64, 'base64'))
   await drawPracticeMedia(page)
+  await drawCourseMedia(page)
   await browser.close()
   console.log('media written')
+  ;(await import('./make-cc-media')).makeCcMedia()
 }
 
 const CATE_COLOURS = ['#B81C25', '#E67E22', '#2E86DE', '#27AE60', '#8E44AD', '#16A085']

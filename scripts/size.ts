@@ -35,3 +35,8 @@ const gz = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSync(read
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 console.log(`first screen JS:  ${kb(gz(js))} gzip in ${js.size} files (goal 100 KB)`)
 console.log(`first screen CSS: ${kb(gz(css))} gzip in ${css.size} files (goal 25 KB)`)
+
+// The PDF reader is loaded only by the document viewer, never with the first screen.
+const pdfChunks = Object.values(manifest).filter((c) => /pdf-document|pdf\.worker/.test(c.file))
+const pdfFiles = new Set(pdfChunks.map((c) => c.file))
+console.log(`PDF reader (pdfjs-dist): ${kb(gz(pdfFiles))} gzip in ${pdfFiles.size} files, ${[...pdfFiles].some((f) => js.has(f)) ? 'IN THE FIRST SCREEN' : 'outside the first screen'}`)

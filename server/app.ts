@@ -12,6 +12,15 @@ import { xuangangRoutes } from './routes/xuangang'
 import { cateRoutes } from './routes/cate'
 import { questionRoutes } from './routes/question'
 import { gradeRoutes } from './routes/grade'
+import { reportRoutes } from './routes/report'
+import { roomRoutes } from './routes/room'
+import { ccCloudRoutes, ccDetailRoutes } from './routes/cc'
+import { lessonFileRoutes, videoRoutes } from './routes/video'
+import { livePlaybackRoutes, liveRoutes } from './routes/live'
+import { courseRoutes } from './routes/course'
+import { teacherRoutes } from './routes/teacher'
+import { meansRoutes } from './routes/means'
+import { accountRoutes, ccSyncRoutes } from './routes/account'
 import { paperRoutes } from './routes/paper'
 import { roomGradeRoutes } from './routes/room-grade'
 import { createState } from './seed'
@@ -28,7 +37,7 @@ export interface DemoServer {
 export function createServer(seed: Seed = {}): DemoServer {
   const state = createState(seed)
   const app = new Hono()
-  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version', 'range'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
   // Each area is one route file; the parameters and the token are read before any of them runs.
   const api = new Hono<DemoVars>()
   api.use('*', readRequest(state))
@@ -42,10 +51,23 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', cateRoutes(state))
   api.route('/', questionRoutes(state))
   api.route('/', gradeRoutes(state))
+  api.route('/', reportRoutes(state))
+  api.route('/', roomRoutes(state))
+  api.route('/', ccDetailRoutes(state))
+  api.route('/', videoRoutes(state))
+  api.route('/', liveRoutes(state))
+  api.route('/', courseRoutes(state))
+  api.route('/', teacherRoutes(state))
+  api.route('/', meansRoutes(state))
+  api.route('/', accountRoutes(state))
   api.route('/', paperRoutes(state))
   api.route('/', roomGradeRoutes(state))
   app.route('/addons/exam', api)
+  app.route('/', ccCloudRoutes(state))
+  app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
+  app.route('/', livePlaybackRoutes(state))
+  app.route('/', ccSyncRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

@@ -17,7 +17,7 @@ const host = flag('--host') ?? '127.0.0.1'
 const staticDir = flag('--static')
 const publicUrl = process.env.DEMO_PUBLIC_URL ?? `http://${host}:${port}`
 
-const { app } = createServer({ publicUrl })
+const { app } = createServer({ publicUrl, reviewer: true })
 
 if (staticDir) {
   const root = resolve(staticDir)
@@ -34,6 +34,10 @@ if (staticDir) {
   })
 }
 
-serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`demo back end on http://${host}:${info.port}${staticDir ? ` (serving ${staticDir})` : ''}`)
+})
+server.on('error', (err: NodeJS.ErrnoException) => {
+  console.error(err.code === 'EADDRINUSE' ? `demo back end: port ${port} on ${host} is taken (set DEMO_PORT or --port)` : `demo back end: ${err.message}`)
+  process.exit(1)
 })

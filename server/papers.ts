@@ -4,7 +4,11 @@
  * rankings. Kept beside the rest of a server's state, one set per `createServer`.
  */
 import { BIG_CATE_100, type DemoQuestion } from './bank'
+import type { DemoRoomAttempt } from './seed-room'
 import type { DemoState } from './state'
+
+/** A room's attempt as "paper/submit" records it: the room's fields and what only a graded paper knows. */
+export type RoomPaperAttempt = DemoRoomAttempt & { paper_id: number; total_score: number; error_ids: number[] }
 
 export interface DemoKindConfig {
   score: number

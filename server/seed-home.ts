@@ -11,6 +11,9 @@ export function homeNav() {
     { nav_id: 8, name: '岗位筛选', path: '/pages/xuangang/xuangang', image: '', color: 'cyan', icon: 'location' },
     { nav_id: 9, name: '名师团队', path: '/pages/teacher/teacher', image: '', color: 'pink', icon: 'teacher' },
     { nav_id: 10, name: '招考官网', path: '/pages/webview/webview?url=https://www.example.com/', image: '', color: 'grey', icon: 'web' },
+    { nav_id: 13, name: '精品好课', path: '/pages/edu/index/cate_2?type=online', image: '', color: 'red', icon: 'course' },
+    { nav_id: 14, name: '师资力量', path: '/pages/edu/teacher/list', image: '', color: 'pink', icon: 'teacher' },
+    { nav_id: 15, name: '走进文职', path: '/pages/video/video/cate_user', image: '', color: 'blue', icon: 'notice' },
   ]
 }
 

@@ -1,6 +1,12 @@
 import { homeBanners, homeNav, homeVideos, seedGuides, seedJobPosts, seedNotices, seedXuangangCfg } from './seed-home'
 import { createBank } from './bank'
+import { seedVideo } from './seed-video'
+import { createLiveState } from './seed-live'
+import { createCourseSide } from './seed-course'
+import { certificateImages, DISTRIBUTOR, PRACTICE_REPORTS, seedSignedAgreements } from './seed-account'
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
+import { REVIEWER, seedBooks } from './seed-books'
+import { seedRooms } from './seed-room'
 
 export const DEMO_PASSWORD = 'demo123456'
 export const DEMO_SMS_CODE = '123456'
@@ -45,7 +51,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     banners: homeBanners(publicUrl),
     nav: homeNav(),
     video_list: homeVideos(publicUrl),
-    certificate: [],
+    certificate: certificateImages(publicUrl),
     class_pdf: [],
   }
 }
@@ -67,7 +73,7 @@ export const AGREEMENTS: DemoAgreement[] = [
 
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }]).map((u, i) => makeUser(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }, DISTRIBUTOR, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,
@@ -83,6 +89,13 @@ export function createState(seed: Seed = {}): DemoState {
     agreements: (seed.agreements ?? AGREEMENTS).map((a) => ({ ...a })),
     smsSent: [],
     bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
-    books: new Map(),
+    books: seedBooks(users, seed.wrongBooks),
+    rooms: seedRooms(Date.now() / 1000, users.map((u) => u.id)),
+    video: seedVideo(),
+    live: createLiveState(publicUrl, seed.live),
+    courseSide: createCourseSide(publicUrl, seed.courseSide),
+    practiceReports: new Map(Object.entries(seed.practiceReports ?? PRACTICE_REPORTS).map(([k, v]) => [Number(k), { ...v }])),
+    signedAgreements: seed.signedAgreements ?? seedSignedAgreements(publicUrl, users.map((u) => u.id)),
+    ccSyncQueued: [],
   }
 }

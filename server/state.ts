@@ -1,4 +1,8 @@
 import type { QuestionBank } from './bank'
+import type { RoomState } from './seed-room'
+import type { DemoVideo } from './seed-video'
+import type { LiveSeed, LiveState } from './seed-live'
+import type { CourseSide, CourseSideSeed } from './seed-course'
 
 /** The demo back end's records. Each `createServer` call gets its own copy. */
 export interface DemoUser {
@@ -92,6 +96,35 @@ export interface DemoState {
   bank: QuestionBank
   /** user id -> that user's question books and practice records */
   books: Map<number, UserBooks>
+  /** Examination rooms with the users' sign-ups and attempts. */
+  rooms: RoomState
+  video: DemoVideo
+  live: LiveState
+  /** Courses, teachers and policy materials. */
+  courseSide: CourseSide
+  /** The figures of the "我的" tab before any practice of this run: user id -> report. */
+  practiceReports: Map<number, DemoPracticeReport>
+  /** Course-purchase agreements the users have signed. */
+  signedAgreements: DemoSignedAgreement[]
+  /** User ids whose video-cloud play records were queued for syncing, in order. */
+  ccSyncQueued: number[]
+}
+
+export interface DemoPracticeReport {
+  days: number
+  total_count: number
+  /** Minutes of lessons watched. */
+  time: number
+}
+
+export interface DemoSignedAgreement {
+  id: number
+  user_id: number
+  cover_pic: string
+  createtime_text: string
+  /** The agreement's pages as images, in reading order. */
+  pdf_url: string[]
+  [field: string]: unknown
 }
 
 /** What the question paths keep for one user. */
@@ -101,7 +134,9 @@ export interface UserBooks {
   collected: number[]
   /** The last "question/saveProgress". */
   progress: { classify_id: number; question_id: number; index_id: number } | null
-  practice: { total_count: number; error_count: number; right_count: number; grade_time: number }[]
+  practice: { total_count: number; error_count: number; right_count: number; grade_time: number; at?: number }[]
+  /** The last saved position of each category practised, latest first. */
+  positions?: { classify_id: number; question_id: number; index_id: number }[]
 }
 
 export interface Seed {
@@ -117,4 +152,12 @@ export interface Seed {
   tokens?: Record<string, number>
   /** Category id -> how many generated questions it holds, in place of the default bank. */
   questionCounts?: Record<number, number>
+  /** User id -> the question ids of that user's wrong-answer book, newest first, in place of the default. */
+  wrongBooks?: Record<number, number[]>
+  /** Adds the second demo account, whose wrong-answer book holds 1,000 questions (the served demo has it). */
+  reviewer?: boolean
+  live?: LiveSeed
+  courseSide?: CourseSideSeed
+  practiceReports?: Record<number, DemoPracticeReport>
+  signedAgreements?: DemoSignedAgreement[]
 }

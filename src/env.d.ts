@@ -9,6 +9,14 @@ declare global {
     readonly VITE_CC_USER_ID?: string
     readonly VITE_CC_API_KEY?: string
     readonly VITE_PLATFORM?: string
+    readonly VITE_PLAYBACK_HOST?: string
+    readonly VITE_RELEASE?: string
+    readonly VITE_CC_PLAY_HOST?: string
+    readonly VITE_CC_SID_HOST?: string
+    readonly VITE_CC_HLS?: string
+    readonly VITE_ANDROID_STORE_URL?: string
+    readonly VITE_IOS_STORE_URL?: string
+    readonly VITE_CC_PLUGIN_ID?: string
   }
 }
 

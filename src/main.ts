@@ -3,7 +3,15 @@ import { installDiagnostics } from './app/diagnostics'
 import { mountWithRetry } from './app/create-app'
 import { logger } from './platform'
 import { installBrowserPlatform } from './platform/browser'
+import { appInfo } from './static/appInfo'
 
-const platform = installBrowserPlatform({ platform: import.meta.env.VITE_PLATFORM })
+const platform = installBrowserPlatform({
+  platform: import.meta.env.VITE_PLATFORM,
+  ccview: {
+    hls: appInfo.cc_hls,
+    // Loaded with the first lesson, so the first screen does not carry the digest.
+    loadCopies: async (info, sid) => (await import('./common/js/play-url')).fetchPlayCopies(info, { sid }),
+  },
+})
 installDiagnostics(platform.host, logger('main'))
 platform.host.whenReady(() => mountWithRetry())

@@ -230,3 +230,37 @@ export function findRoute(route: string): RouteSettings | undefined {
 export function isTabRoute(route: string): boolean {
   return findRoute(route)?.tab === true
 }
+
+/**
+ * Query keys a route receives but that never reach the address bar, the history or the
+ * logs: the video-cloud account values handed to the lesson player.
+ */
+export const PRIVATE_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
+  'pages/video/video/video_cc_vod': ['apiKey', 'userId', 'customId'],
+  // The live room gets the viewer's token this way.
+  'pages/video/live/live_detail': ['viewertoken', 'viewername'],
+}
+
+/** The url ("/pages/a/b?x=1", leading "/" kept as given) with the route's private query keys left out. */
+export function publicUrl(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const hidden = PRIVATE_QUERY_KEYS[splitUrl(url).route]
+  if (!hidden) return url
+  const kept = url
+    .slice(q + 1)
+    .split('&')
+    .filter((part) => {
+      const eq = part.indexOf('=')
+      let key = eq < 0 ? part : part.slice(0, eq)
+      try {
+        key = decodeURIComponent(key)
+      } catch {
+        // an undecodable key is compared as it stands
+      }
+      return !hidden.includes(key)
+    })
+  return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q)
+}
+/** The home tab: where a page with nothing below it goes back to. */
+export const HOME_ROUTE = 'pages/index/index'

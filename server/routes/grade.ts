@@ -28,16 +28,19 @@ export function gradeItem(state: DemoState, a: DemoAttempt) {
 const pad = (n: number) => String(n).padStart(2, '0')
 const clockTime = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
+/** What a ranking reads of an attempt, on its own or in a room. */
+export type RankedAttempt = Pick<DemoAttempt, 'user_id' | 'score' | 'grade_time'> & { is_pass: boolean | number }
+
 /** A ranking of attempts: each user's best (higher score, then less time), best first. */
-export function rankingReply(state: DemoState, attempts: DemoAttempt[]) {
-  const better = (a: DemoAttempt, b: DemoAttempt) => b.score - a.score || a.grade_time - b.grade_time
-  const best = new Map<number, DemoAttempt>()
+export function rankingReply(state: DemoState, attempts: RankedAttempt[]) {
+  const better = (a: RankedAttempt, b: RankedAttempt) => b.score - a.score || a.grade_time - b.grade_time
+  const best = new Map<number, RankedAttempt>()
   for (const a of attempts) {
     const held = best.get(a.user_id)
     if (!held || better(a, held) < 0) best.set(a.user_id, a)
   }
   const ranked = [...best.values()].sort(better)
-  const passed = ranked.filter((a) => a.is_pass).length
+  const passed = ranked.filter((a) => !!a.is_pass).length
   return ok({
     list: ranked.map((a) => {
       const user = state.users.find((u) => u.id === a.user_id)
@@ -63,6 +66,7 @@ export function gradeRoutes(state: DemoState) {
       error_count: count('error_count'),
       right_count: count('right_count'),
       grade_time: count('grade_time'),
+      at: Date.now(),
     })
     return c.json(ok(null, '练习已记录'))
   })

@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.jpg': 'image/jpeg',
   '.pdf': 'application/pdf',
+  '.html': 'text/html; charset=utf-8',
 }
 
 /** The demo media: splash video, images, lesson files. Names are looked up, never joined blindly. */

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
-import { answeredRight, PAPER_CATES, PAPER_SORTS, paperQuestions, papersOf, scoreOn, type DemoPaper } from '../papers'
+import { answeredRight, PAPER_CATES, PAPER_SORTS, paperQuestions, papersOf, scoreOn, type DemoPaper, type RoomPaperAttempt } from '../papers'
 import { fail, ok } from '../reply'
 import type { DemoState } from '../state'
 
@@ -125,6 +125,16 @@ export function paperRoutes(state: DemoState) {
       is_makeup: false,
     }
     store().attempts.push(attempt)
+    if (roomId) {
+      // The room counts it too: its detail and its grades read the rooms' attempts.
+      const earlier = state.rooms.attempts.filter((a) => a.room_id === roomId && a.user_id === user.id).length
+      const roomAttempt: RoomPaperAttempt = {
+        room_id: roomId, user_id: user.id, createtime: attempt.createtime, score, is_pass: attempt.is_pass ? 1 : 0,
+        grade_time: attempt.grade_time, is_makeup: earlier > 0 ? 1 : 0, right_count: attempt.right_count, error_count: attempt.error_count,
+        paper_id: paper.id, total_score: totalScore, error_ids: errorIds,
+      }
+      state.rooms.attempts.push(roomAttempt)
+    }
     return c.json({
       code: 1,
       msg: '交卷成功',

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
+import type { DemoQuestion } from '../bank'
 import type { DemoState, UserBooks } from '../state'
 
 export function booksOf(state: DemoState, userId: number): UserBooks {
@@ -10,6 +11,29 @@ export function booksOf(state: DemoState, userId: number): UserBooks {
     state.books.set(userId, books)
   }
   return books
+}
+
+const SEARCH_PAGE = 10
+const plain = (html: string) => html.replace(/<[^>]*>/g, '')
+
+/** Questions of every category whose title or material holds the keyword, in bank order. */
+function searchBank(state: DemoState, keyword: string): DemoQuestion[] {
+  const hits: DemoQuestion[] = []
+  for (const cate of state.bank.cates) {
+    for (const q of state.bank.questionsOf(cate.id)) {
+      if (plain(q.title).includes(keyword) || plain(q.material_title ?? '').includes(keyword)) hits.push(q)
+    }
+  }
+  return hits
+}
+
+/** A hit with its category and, for a question of a material, the material as its parent. */
+function searchResult(state: DemoState, q: DemoQuestion) {
+  const cate = state.bank.cates.find((x) => x.id === q.cate_id)
+  const material = q.material_id && q.material_title
+    ? { is_material_child: 1, material_question_id: q.material_id, material_parent: { title: q.material_title } }
+    : { is_material_child: 0, material_question_id: 0, material_parent: null }
+  return { ...q, cates: cate ? { name: cate.name } : null, ...material }
 }
 
 const NOT_VIP_MSG = '非会员仅可练习部分题目，开通会员解锁全部题目与解析'
@@ -118,7 +142,26 @@ export function questionRoutes(state: DemoState) {
       question_id: Number(param(c, 'question_id')),
       index_id: Number(param(c, 'index_id')),
     }
+    const books = booksOf(state, signedInUser(c).id)
+    if (books.progress) books.positions = [books.progress, ...(books.positions ?? []).filter((p) => p.classify_id !== books.progress!.classify_id)]
     return c.json(ok(null, '保存成功'))
+  })
+
+  app.get('/question/collectList', (c) => {
+    const ids = booksOf(state, signedInUser(c).id).collected
+    const page = numberParam(c, 'page', 1)
+    // The favourite's own id is the question's: a question is kept once.
+    const items = ids.slice((page - 1) * WRONG_PAGE, page * WRONG_PAGE).map((id) => ({ id, question: state.bank.find(id) }))
+    return c.json(ok({ total: ids.length, list: { data: items, current_page: page, has_more: page * WRONG_PAGE < ids.length } }))
+  })
+
+  app.post('/question/search', (c) => {
+    const keyword = param(c, 'keyword').trim()
+    if (!keyword) return c.json(fail('请输入关键词'))
+    const page = numberParam(c, 'page', 1)
+    const hits = searchBank(state, keyword)
+    const data = hits.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((q) => searchResult(state, q))
+    return c.json(ok({ total: hits.length, list: { data, current_page: page, has_more: page * SEARCH_PAGE < hits.length } }))
   })
 
   return app

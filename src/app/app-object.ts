@@ -42,7 +42,40 @@ export function createAppObject(stack: PageStack): AppObject {
   let pushListening = false
   let lastNetworkType = 'none'
   let refreshBusy = false
+  /** From a check until its prompt's download or install ends: a second show starts no second prompt. */
+  let updateBusy = false
   let audioInterruptionObserver: unknown = null
+
+  /** Asks for a newer version and prompts; true once the prompt was confirmed and the download started. */
+  async function promptUpdate(): Promise<boolean> {
+    if (platform.storage.get('isProcessShowUpdateModal') === true) platform.storage.set('isProcessShowUpdateModal', false)
+    const appType = platform.system.info().platform === 'android' ? 'android' : 'ios'
+    let reply
+    try {
+      reply = await http(self, 'common/check', { app_type: appType }, 'post', true)
+    } catch (err) {
+      log.error('检查更新失败:', err)
+      return false
+    }
+    if (codeOf(reply) !== 200) return false
+    log.log('检查更新', appType, reply)
+    const installed = await platform.runtime.installedVersion()
+    platform.storage.set('localVersion', installed.name)
+    const info: UpdateInfo = isRecord(reply.data) ? reply.data : {}
+    const code = Number(info.version_code)
+    if (info.version_code === undefined || info.version_code === '' || !info.download_url) return false
+    if (!(code > installed.code)) return false
+    platform.storage.set('isProcessShowUpdateModal', true)
+    const url = String(info.download_url)
+    await platform.ui.modal({
+      title: `发现新版本${info.version_name ?? ''}`,
+      content: '发现新版本，建议立即更新',
+      confirmText: '立即更新',
+      showCancel: false,
+    })
+    self.downWgt(url)
+    return true
+  }
 
   // The app object is its own calling page: it holds no login modal, so a 401 only rejects.
   const self: AppObject = {
@@ -162,35 +195,21 @@ export function createAppObject(stack: PageStack): AppObject {
     },
 
     async checkUpdate() {
-      if (platform.storage.get('isProcessShowUpdateModal') === true) platform.storage.set('isProcessShowUpdateModal', false)
-      const appType = platform.system.info().platform === 'android' ? 'android' : 'ios'
-      let reply
-      try {
-        reply = await http(self, 'common/check', { app_type: appType }, 'post', true)
-      } catch (err) {
-        log.error('检查更新失败:', err)
+      if (updateBusy) {
+        log.log('更新检查进行中，跳过')
         return
       }
-      if (codeOf(reply) !== 200) return
-      log.log('检查更新', appType, reply)
-      const installed = await platform.runtime.installedVersion()
-      platform.storage.set('localVersion', installed.name)
-      const info: UpdateInfo = isRecord(reply.data) ? reply.data : {}
-      const code = Number(info.version_code)
-      if (info.version_code === undefined || info.version_code === '' || !info.download_url) return
-      if (!(code > installed.code)) return
-      platform.storage.set('isProcessShowUpdateModal', true)
-      const url = String(info.download_url)
-      await platform.ui.modal({
-        title: `发现新版本${info.version_name ?? ''}`,
-        content: '发现新版本，建议立即更新',
-        confirmText: '立即更新',
-        showCancel: false,
-      })
-      self.downWgt(url)
+      updateBusy = true
+      let prompted = false
+      try {
+        prompted = await promptUpdate()
+      } finally {
+        if (!prompted) updateBusy = false
+      }
     },
 
     downWgt(url) {
+      updateBusy = true
       platform.ui.showWaiting('正在下载更新包')
       const task = platform.net.createBackgroundDownload(url, { filename: UPDATE_PACKAGE, timeoutMs: 60_000 })
       task.onStateChange((t) => {
@@ -199,6 +218,7 @@ export function createAppObject(stack: PageStack): AppObject {
         if (t.status === 200) {
           void self.installWgt(t.filename)
         } else {
+          updateBusy = false
           log.error('[热更新] 下载失败，状态码:', t.status)
           void platform.ui.nativeAlert({ message: `下载失败，状态码: ${t.status}` })
         }
@@ -211,6 +231,7 @@ export function createAppObject(stack: PageStack): AppObject {
       try {
         await platform.runtime.installPackage(path)
       } catch (err) {
+        updateBusy = false
         platform.storage.set('isProcessShowUpdateModal', false)
         log.error('[热更新] 安装失败:', err)
         platform.ui.closeWaiting()

@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import LoginModal from '@/components/login/login.vue'
 import { format_date, format_second } from '@/common/js/filters'
 import { utils } from '@/common/js/utils'
-import { APP_NAME } from '@/page-table'
+import { APP_NAME, publicUrl } from '@/page-table'
 import { logger, platform } from '@/platform'
 import { appInfo } from '@/static/appInfo'
 import App from '../App.vue'
@@ -28,7 +28,7 @@ export function createOrvantaApp(options: { loadPage?: PageLoader } = {}): Orvan
     loadPage: options.loadPage ?? loadBuiltPage,
     onTopChange(top) {
       if (!top) return
-      platform.address.show(top.queryText ? `${top.route}?${top.queryText}` : top.route)
+      platform.address.show(publicUrl(top.queryText ? `${top.route}?${top.queryText}` : top.route))
       platform.address.setDocumentTitle(top.bar.title || APP_NAME)
       // Landscape players turn the screen; every other page lets it turn freely again.
       const wanted = top.settings.orientation

@@ -1,5 +1,6 @@
 import type { PageStack } from './stack/page-stack'
 import type { ChannelHandlers } from './stack/types'
+import { publicUrl } from '@/page-table'
 import { logger } from '@/platform'
 
 const log = logger('app/navigation')
@@ -24,10 +25,10 @@ function withStack<T>(what: string, fn: (s: PageStack) => T, fallback: T): T {
 
 /** Page-stack moves; every url may be written with or without the leading "/". */
 export const navigation = {
-  push: (url: string, options?: { events?: ChannelHandlers }) => withStack(`push ${url}`, (s) => s.push(url, options), Promise.resolve(false)),
-  replace: (url: string) => withStack(`replace ${url}`, (s) => s.replace(url), Promise.resolve(false)),
-  restart: (url: string) => withStack(`restart ${url}`, (s) => s.restart(url), Promise.resolve(false)),
-  switchTab: (url: string) => withStack(`switchTab ${url}`, (s) => s.switchTab(url), Promise.resolve(false)),
+  push: (url: string, options?: { events?: ChannelHandlers }) => withStack(`push ${publicUrl(url)}`, (s) => s.push(url, options), Promise.resolve(false)),
+  replace: (url: string) => withStack(`replace ${publicUrl(url)}`, (s) => s.replace(url), Promise.resolve(false)),
+  restart: (url: string) => withStack(`restart ${publicUrl(url)}`, (s) => s.restart(url), Promise.resolve(false)),
+  switchTab: (url: string) => withStack(`switchTab ${publicUrl(url)}`, (s) => s.switchTab(url), Promise.resolve(false)),
   back: (delta = 1) => withStack('back', (s) => s.back(delta, 'navigateBack'), false),
   pages: () => withStack('pages', (s) => s.pages(), []),
 }

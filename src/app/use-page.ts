@@ -4,6 +4,7 @@ import { navigation } from './navigation'
 import { currentPage } from './stack/lifecycle'
 import type { PageInstance } from './stack/types'
 import { appStore } from './store'
+import { subWindowControl } from './shell/sub-windows'
 
 /**
  * What every page takes for granted: its own request shortcut (loading box on unless
@@ -35,6 +36,8 @@ export function usePage() {
       const modal = page?.refs.login
       if (modal) modal.modal = open
     },
+    /** A sub-window the page table declares on this page's route. */
+    subWindow: (id: string) => subWindowControl(page, id),
     customBar: computed(() => appStore.customBar),
     statusBar: computed(() => appStore.statusBar),
   }

@@ -1,24 +1,28 @@
 import { usePage } from '@/app/use-page'
 import { asNotice, noticeApi, type Notice } from '@/common/api/notice'
-import { logger } from '@/platform'
+import { useLoad, type Load } from './useLoad'
+
+export interface NoticeLoad extends Load<Notice> {
+  /** Asks for the notice with this id (and on "重新加载", for the same one again). */
+  open(id: string | undefined): Promise<boolean>
+}
 
 /**
- * One notice for a detail page, asked anew on every open. A failed request or a reply
- * without `data` gives null: the page stays as it is.
+ * One notice for a detail page, asked anew on every open. A failed request, a refusal or a
+ * reply without a usable notice shows the failure line with "重新加载".
  */
-export function useNotice(source: string) {
-  const log = logger(source)
+export function useNotice(): NoticeLoad {
   const { page } = usePage()
-  async function load(id: string | undefined): Promise<Notice | null> {
-    try {
-      const reply = await noticeApi.getNoticeDetail(page, { id: id ?? '' })
-      const notice = asNotice(reply.data)
-      if (!notice) log.warn('notice reply without data:', id)
-      return notice
-    } catch (err) {
-      log.error('notice request failed:', id, err)
-      return null
-    }
+  let noticeId = ''
+  const state = useLoad<Notice>({
+    fetch: () => noticeApi.getNoticeDetail(page, { id: noticeId }),
+    accept: (reply) => asNotice(reply.data) ?? undefined,
+  })
+  return {
+    ...state,
+    open(id) {
+      noticeId = id ?? ''
+      return state.load()
+    },
   }
-  return { load }
 }

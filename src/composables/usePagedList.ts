@@ -7,6 +7,8 @@ const log = logger('composables/usePagedList')
 export interface PageOf<T> {
   items: T[]
   hasMore: boolean
+  /** The page the back end says it served, when it names one; the next load asks for the one after. */
+  page?: number
 }
 
 export type PagedLoading = 'idle' | 'first' | 'more'
@@ -68,7 +70,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     list.value = first ? reply.items : [...list.value, ...reply.items]
-    page.value = pageNo
+    page.value = reply.page ?? pageNo
     hasMore.value = reply.hasMore
   }
 

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { asTrainPage, questionApi, type Question } from '@/common/api/question'
-import { msgOf, type Send } from '@/common/api/reply'
+import type { Send } from '@/common/api/reply'
 import type { Query } from '@/app/stack/types'
+import { loadFailureText } from '@/common/js/load-failure'
 import { utils } from '@/common/js/utils'
 import { logger } from '@/platform'
 
@@ -32,6 +33,8 @@ export function useTrainQuestions(options: TrainQuestionsOptions) {
   const lastPage = ref(0)
   const isVip = ref<string | number>(0)
   const notVipMsg = ref('')
+  /** Why the first page did not come ("" once it has): the card shows it with "重新加载". */
+  const loadFailure = ref('')
 
   function fromRoute(query: Query) {
     cateId.value = query.cateId ?? ''
@@ -51,16 +54,21 @@ export function useTrainQuestions(options: TrainQuestionsOptions) {
       reply = await questionApi.train(options.send, { page, page_count: options.pageSize, cate_id: cateId.value, mode: mode.value })
     } catch (err) {
       log.warn('question/train failed:', err)
+      if (page === 1) loadFailure.value = loadFailureText(err)
       failed?.()
       return
     }
     const data = asTrainPage(reply)
     if (!data) {
-      // A 200 reply without questions: an error reply carrying its reason.
-      utils.toast(msgOf(reply, '题目加载失败，请稍后再试'), 'none', 2000)
+      // A 200 reply without questions: a refusal shows its reason, anything else the generic
+      // line, never the reply's success text.
+      const why = loadFailureText(reply)
+      if (page === 1) loadFailure.value = why
+      else utils.toast(why, 'none', 2000)
       failed?.()
       return
     }
+    loadFailure.value = ''
     if (mode.value === 'normal') {
       questionCount.value = data.total
       currentPage.value = data.currentPage || page
@@ -87,7 +95,20 @@ export function useTrainQuestions(options: TrainQuestionsOptions) {
     viewMode: mode.value,
     isVip: isVip.value,
     notVipMsg: notVipMsg.value,
+    loadFailure: loadFailure.value,
   }))
 
-  return { cateId, cateName, mode, questions, questionCount, currentPage, lastPage, isVip, notVipMsg, cardProps, fromRoute, getQuestion }
+  let retrying = false
+  /** "重新加载" after the first page failed: asks for it again, once at a time. */
+  async function retry() {
+    if (retrying) return
+    retrying = true
+    try {
+      await getQuestion(1)
+    } finally {
+      retrying = false
+    }
+  }
+
+  return { cateId, cateName, mode, questions, questionCount, currentPage, lastPage, isVip, notVipMsg, loadFailure, cardProps, fromRoute, getQuestion, retry }
 }

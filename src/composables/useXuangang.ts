@@ -46,6 +46,11 @@ export function useXuangangList(options: XuangangListOptions) {
         toastRefusal(reply)
         return null
       }
+      // A reply without a list of posts is a failure, not an empty result.
+      if (!Array.isArray(reply.data)) {
+        log.warn('job-post page without a list:', n)
+        return null
+      }
       return asGangweiPage(reply)
     },
   })

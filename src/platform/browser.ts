@@ -3,35 +3,52 @@ import { createEventBus } from './bus/bus'
 import { createBrowserHost } from './host/host'
 import { createClock } from './clock/clock'
 import { createBrowserDevice } from './device/browser'
+import { createIdbFileStore } from './files/browser'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
+import { createBrowserOverlay } from './overlay/browser'
 import { createBrowserPayment } from './payment/payment'
 import { createBrowserPlugins } from './plugins/plugins'
 import { createBrowserPush } from './push/push'
 import { createBrowserRuntime } from './runtime/browser'
 import { createLocalStore } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
+import { phoneSystem } from './system/types'
 import { createBrowserUi } from './ui/browser'
+import type { BrowserCCViewOptions } from './ccview/browser'
+import { createLazyCCViewFactory } from './ccview/lazy'
 
 /** The browser's facilities, installed once by the entry script. */
-export function installBrowserPlatform(settings: { platform?: string } = {}): Platform {
+export function installBrowserPlatform(
+  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls'> } = {},
+): Platform {
   const log = logger('platform/browser')
   const clock = createClock()
+  const system = createBrowserSystem(settings.platform)
+  const device = createBrowserDevice(log, { clock, platform: () => phoneSystem(system.info().platform) })
+  const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
+  const files = createIdbFileStore()
   return installPlatform({
     clock,
     logSink: createConsoleSink(),
     storage: createLocalStore(globalThis.localStorage, log),
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
     ui: createBrowserUi(log),
-    system: createBrowserSystem(settings.platform),
-    net: createBrowserNet(clock),
-    runtime: createBrowserRuntime(log),
-    device: createBrowserDevice(log),
+    system,
+    net: createBrowserNet(clock, files),
+    runtime: createBrowserRuntime(log, files),
+    device,
     push: createBrowserPush((...parts) => log.log(...parts)),
     payment: createBrowserPayment(),
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
     host: createBrowserHost(),
+    ccview: createLazyCCViewFactory(
+      async () => (await import('./ccview/browser')).createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
+      (err) => log.error('player view failed:', err instanceof Error ? err.message : err),
+    ),
+    files,
+    overlay: createBrowserOverlay(),
   })
 }

@@ -3,9 +3,12 @@ import type { EventBus } from './bus/bus'
 import type { Host } from './host/host'
 import type { Clock } from './clock/clock'
 import type { Device } from './device/types'
+import type { CCViewFactory } from './ccview/types'
+import type { FileStore } from './files/types'
 import type { LogSink, Logger } from './log/log'
 import { createLogger } from './log/log'
 import type { Net } from './net/types'
+import type { Overlay } from './overlay/types'
 import type { Payment } from './payment/payment'
 import type { Plugins } from './plugins/plugins'
 import type { Push } from './push/push'
@@ -30,6 +33,9 @@ export interface Platform {
   plugins: Plugins
   address: AddressBar
   host: Host
+  ccview: CCViewFactory
+  files: FileStore
+  overlay: Overlay
 }
 
 /**

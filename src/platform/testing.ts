@@ -3,12 +3,15 @@ import { createEventBus } from './bus/bus'
 import { createHostDouble, type HostDouble } from './host/host'
 import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
+import { createCCViewFactoryDouble, type CCViewFactoryDouble } from './ccview/double'
+import { createFileStoreDouble, type FileStoreDouble } from './files/double'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
 import { createNetDouble, type NetDouble } from './net/double'
+import { createOverlayDouble, type OverlayDouble } from './overlay/double'
 import { createPaymentDouble, type PaymentDouble } from './payment/payment'
-import { createPluginsDouble } from './plugins/plugins'
+import { createPluginsDouble, type PluginsDouble } from './plugins/plugins'
 import { createPushDouble, type PushDouble } from './push/push'
 import { createRuntimeDouble, type RuntimeDouble } from './runtime/double'
 import { createMemoryStore, type MemoryStore } from './storage/memory'
@@ -27,6 +30,10 @@ export interface TestPlatform extends Platform {
   payment: PaymentDouble
   address: AddressDouble
   host: HostDouble
+  ccview: CCViewFactoryDouble
+  files: FileStoreDouble
+  overlay: OverlayDouble
+  plugins: PluginsDouble
 }
 
 export interface TestPlatformOptions {
@@ -43,6 +50,7 @@ const noBackEnd: FetchFn = async () => new Response('no back end in this test', 
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const clock = createClock()
   const logSink = createMemorySink()
+  const files = createFileStoreDouble()
   const p: TestPlatform = {
     clock,
     logSink,
@@ -50,14 +58,17 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     bus: createEventBus((name, err) => logSink.write('error', ['event handler failed:', name, err])),
     ui: createUiDouble(),
     system: createSystemDouble(),
-    net: createNetDouble(options.fetch ?? noBackEnd, clock),
-    runtime: createRuntimeDouble(),
-    device: createDeviceDouble(),
+    net: createNetDouble(options.fetch ?? noBackEnd, clock, files),
+    runtime: createRuntimeDouble(files),
+    device: createDeviceDouble(clock),
     push: createPushDouble(),
     payment: createPaymentDouble(),
     plugins: createPluginsDouble(options.plugins),
     address: createAddressDouble(options.start),
     host: createHostDouble(),
+    ccview: createCCViewFactoryDouble(),
+    files,
+    overlay: createOverlayDouble(),
   }
   installPlatform(p)
   return p

@@ -11,15 +11,52 @@ export interface AppInfo {
   cc_user_id: string
   /** Video-cloud API key: 32 letters and digits. */
   cc_api_key: string
+  /** Scheme and host of the live playback page; the back end's own host unless set. */
+  playback_host: string
+  /** A build for the app stores: pages that carry the session refuse a plain-HTTP back end. */
+  release: boolean
+  /** Scheme and host of the video cloud's play-URL service, no trailing "/". */
+  cc_play_host: string
+  /** Scheme and host of the video cloud's session-id service, no trailing "/". */
+  cc_sid_host: string
+  /** "hlsjs" plays HLS through hls.js even where the browser says it plays HLS itself. */
+  cc_hls: 'auto' | 'hlsjs'
+  /**
+   * Where "检查更新" sends a person: the Android link opens the phone's market on the
+   * app's package id, the iOS link the App Store on the app's store id.
+   */
+  appStoreLinks: { android: string; ios: string }
+  /** The video cloud's native plugin id; its modules are this id, "-" and the module name. */
+  cc_plugin_id: string
 }
 
 const env = import.meta.env
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return address
+  }
+}
+
+const apiHost = String(env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+
 export const appInfo: AppInfo = Object.freeze({
-  api_host: String(env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  api_host: apiHost,
   version: '1.1.2',
   cc_user_id: String(env.VITE_CC_USER_ID || '0123456789ABCDEF'),
   cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
+  playback_host: String(env.VITE_PLAYBACK_HOST || originOf(apiHost)).replace(/\/+$/, ''),
+  release: env.VITE_RELEASE === '1',
+  cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_hls: env.VITE_CC_HLS === 'hlsjs' ? 'hlsjs' : 'auto',
+  appStoreLinks: Object.freeze({
+    android: String(env.VITE_ANDROID_STORE_URL || 'market://details?id=com.orvanta.app'),
+    ios: String(env.VITE_IOS_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000'),
+  }),
+  cc_plugin_id: String(env.VITE_CC_PLUGIN_ID || 'CC-VideoCloud'),
 })
 
 /** Where every request path is joined. */

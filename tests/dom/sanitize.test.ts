@@ -21,6 +21,25 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).not.toMatch(forbidden)
   })
 
+  it.each([
+    ['fixed', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">登录</div>'],
+    ['sticky', '<div style="position: sticky; top: 0">x</div>'],
+    ['fixed with !important', '<div style="color:red;position:fixed !important;top:0">x</div>'],
+    ['a vendor sticky', '<div style="position:-webkit-sticky">x</div>'],
+    ['an upper-case FIXED', '<div style="POSITION:FIXED">x</div>'],
+  ])('drops a %s position and keeps the other styles', (_, html) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toMatch(/fixed|sticky/i)
+    expect(out).toContain('<div')
+  })
+
+  it('keeps the positions that stay inside the box', () => {
+    const out = sanitizeHtml('<div style="position:relative;width:50%"><span style="position:absolute;left:0;color:red">x</span></div>')
+    expect(out).toMatch(/position:\s*relative/)
+    expect(out).toMatch(/position:\s*absolute/)
+    expect(out).toMatch(/color:\s*red/)
+  })
+
   it('keeps inline styles, images and ordinary links, opening links outside the app', () => {
     const out = sanitizeHtml('<p style="color:red">x</p><img src="https://cdn.example/a.png"><a href="https://example.com">y</a>')
     expect(out).toContain('style="color:red"')

@@ -13,10 +13,12 @@ export interface Phone {
 }
 
 /** A phone-sized Chromium with touch, on the build under test; `initScript` runs before the app. */
-export async function openPhone(hash = '', options: { initScript?: string } = {}): Promise<Phone> {
+export async function openPhone(hash = '', options: { initScript?: string; viewport?: { width: number; height: number } } = {}): Promise<Phone> {
   const origin = inject('origin')
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const viewport = options.viewport ?? { width: 390, height: 844 }
+  // The phone reads dates in the same zone as the tests and the demo back end they start.
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: process.env.TZ || 'Asia/Shanghai' })
   if (options.initScript) await context.addInitScript(options.initScript)
   const page = await context.newPage()
   const logs: string[] = []

@@ -5,6 +5,8 @@ let served: ServedBuild | null = null
 
 /** Builds the app against a demo back end on a free loopback port, which also serves the build. */
 export default async function setup(project: TestProject) {
+  // The demo back end reads dates in the tests' zone too (the config's env reaches only the workers).
+  process.env.TZ = 'Asia/Shanghai'
   served = await buildAndServe('.e2e/dist')
   project.provide('origin', served.origin)
   return async () => {

@@ -50,9 +50,11 @@ describe('home and the pages it leads to', () => {
     const box = page.locator('[data-route="pages/index/index"] input[type="search"]')
     await box.fill('常识判断')
     await box.press('Enter')
-    await page.getByRole('tab', { name: '课程', selected: true }).waitFor()
+    await page.getByRole('tab', { name: '课程', exact: true, selected: true }).waitFor()
     expect(hashRoute(phone)).toBe('#/pages/class/class')
-    expect(await page.evaluate(() => localStorage.getItem('searchKeywords'))).toBe('{"v":"常识判断"}')
+    // The course tab takes the text into its own box and empties the key.
+    await expect.poll(() => page.locator('[data-route="pages/class/class"] input[type="search"]').inputValue()).toBe('常识判断')
+    expect(await page.evaluate(() => localStorage.getItem('searchKeywords'))).not.toContain('常识判断')
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 

@@ -20,8 +20,8 @@ describe('the app runs', () => {
     expect(await page.locator('video[data-name="splashVideo"]').count()).toBe(0)
 
     for (const [tab, route] of [['刷题', 'pages/train/index'], ['课程', 'pages/class/class'], ['师资', 'pages/teacher/teacher'], ['我的', 'pages/user/user']]) {
-      await page.getByRole('tab', { name: tab }).click()
-      await page.getByRole('tab', { name: tab, selected: true }).waitFor()
+      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor()
       expect(hashRoute(phone)).toBe(`#/${route}`)
     }
 

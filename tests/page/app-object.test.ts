@@ -141,6 +141,20 @@ describe('update check', () => {
     if (path !== '/media/missing.wgt') expect(app.platform.storage.get('isProcessShowUpdateModal')).toBe(false)
   })
 
+  it('starts no second prompt or download when the app shows again while the prompt is open', async () => {
+    app = await mountApp({ start: 'pages/index/index', seed: seedUpdate(200, 'http://127.0.0.1:8787/media/logo.png') })
+    await app.settle(600)
+    expect(app.platform.ui.modals).toHaveLength(1)
+    app.appObject.show()
+    await app.settle(600)
+    expect(app.platform.ui.modals).toHaveLength(1)
+    expect(sentTo('common/check')).toHaveLength(1)
+    app.platform.ui.modals[0].answer({ confirm: true })
+    app.appObject.show()
+    await until(() => app.platform.ui.alerts.length > 0)
+    expect(app.platform.ui.waiting.titles).toEqual(['正在下载更新包', '正在安装中'])
+  })
+
   it('skips the check while the network is down or unreadable', async () => {
     app = await mountApp({ start: 'pages/index/index' })
     app.platform.system.network = 'none'

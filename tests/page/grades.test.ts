@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { click, topText, type MountedApp, type MountOptions } from '../support/app'
 import { pageTests } from '../support/replies'
-import { openSignedIn, replying } from '../support/papers'
+import { openAlone, openSignedIn, replying } from '../support/papers'
 import { sentTo } from '../support/train'
 
 let app: MountedApp | undefined
@@ -75,6 +75,23 @@ describe('the grade lists', () => {
     expect(cards()).toEqual([expect.stringContaining('一分钟速测综合基础知识')])
   })
 
+  it('lists a room\'s paper handed in among the room grades, newest first, and not among the paper grades', async () => {
+    app = await openAlone('/pages/paper/paper?id=1&room_id=1')
+    app.platform.ui.autoModal = { confirm: true }
+    click(app.root, '交卷')
+    await app.settle()
+    await navigation.push('/pages/room/grade')
+    await vi.waitFor(() => expect(app!.stack.top?.route).toBe('pages/room/grade'))
+    await app.settle()
+    const room = app.server.state.rooms.rooms.find((r) => r.id === 1)!
+    expect(cards()[0]).toContain(`${room.name}${room.paper.title}`)
+    expect(cards()[0]).toContain('答错数：8题')
+    await navigation.push('/pages/paper/grade')
+    await vi.waitFor(() => expect(app!.stack.top?.route).toBe('pages/paper/grade'))
+    await app.settle()
+    expect(topText(app.root)).toContain('暂无数据')
+  })
+
   it.each([
     { route: 'pages/paper/grade', path: 'grade/index' },
     { route: 'pages/room/grade', path: 'room_grade/index' },
@@ -114,12 +131,13 @@ describe('the grade lists', () => {
 describe('zero texts of the grade and ranking pages', () => {
   it.each([
     { route: 'pages/paper/grade' },
-    { route: 'pages/room/grade' },
+    // The demo user has seeded room attempts: this one is a user without any.
+    { route: 'pages/room/grade', empty: 'room_grade/index' },
     { route: 'pages/paper/log' },
     { route: 'pages/paper/rank?paper_id=1' },
-    { route: 'pages/room/rank?room_id=3&paper_id=1' },
-  ])('$route says "暂无数据" for a user without records', async ({ route }) => {
-    await open(route)
+    { route: 'pages/room/rank?room_id=5&paper_id=1' },
+  ])('$route says "暂无数据" for a user without records', async ({ route, empty }) => {
+    await open(route, empty ? { wrapFetch: replying(empty, paged([])) } : {})
     expect(topText(app!.root)).toContain('暂无数据')
   })
 })

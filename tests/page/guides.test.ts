@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { APP_ORIGIN_IN_TESTS } from '@/platform/address/address'
 import { json, openAt, pageTests, type Replies } from '../support/replies'
 import { until, type MountedApp } from '../support/app'
 
@@ -60,11 +61,14 @@ describe('the web page', () => {
     if (!shown) expect(app.root.textContent).toContain('无法打开此地址')
   })
 
-  it('gives the shown page an origin of its own', async () => {
-    await open(`pages/webview/webview?url=${encodeURIComponent('https://www.example.com/')}`)
+  it.each([
+    ['another site, with an origin of its own', 'https://www.example.com/', true],
+    ['a page of the app origin, with an opaque one', `${APP_ORIGIN_IN_TESTS}/index.html`, false],
+  ])('frames %s', async (_, url, sameOrigin) => {
+    await open(`pages/webview/webview?url=${encodeURIComponent(url)}`)
     const sandbox = frame()?.getAttribute('sandbox') ?? ''
     expect(sandbox).toContain('allow-scripts')
-    expect(sandbox).not.toContain('allow-same-origin')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
     expect(app.stack.top?.bar.title).toBe('')
   })
 

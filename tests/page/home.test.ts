@@ -3,6 +3,7 @@ import { navigation } from '@/app/navigation'
 import { homeSettings } from '../../server/seed'
 import { json, openAt, pageTests, type OpenOptions, type Replies } from '../support/replies'
 import { click, type MountedApp } from '../support/app'
+import { sentTo } from '../support/train'
 
 let app: MountedApp
 let net: Replies
@@ -153,8 +154,10 @@ describe('the top bar', () => {
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 } as KeyboardEventInit))
     await app.settle()
-    expect(app.platform.storage.get('searchKeywords')).toBe(typed)
     expect(app.stack.top?.route).toBe('pages/class/class')
+    // The course tab takes the stored text as its keyword when it shows, and empties the key.
+    expect(sentTo(app, 'edu_subject/subject_list').at(-1)?.keyword).toBe(typed)
+    expect(app.platform.storage.get('searchKeywords')).toBe('')
     await app.settle(299)
     expect(input.value).toBe(typed)
     await app.settle(1)
@@ -178,8 +181,7 @@ describe('the top bar', () => {
     await openHome()
     click(home(), '练习报告')
     await app.settle()
-    // This build has no practice report page yet: the push opens nothing and home stays.
-    expect(app.platform.logSink.text()).toContain('pages/index/report')
+    await vi.waitFor(() => expect(app.stack.top?.route).toBe('pages/index/report'))
   })
 })
 

@@ -56,7 +56,8 @@ describe('login modal', () => {
   })
 
   it('on the "我的" tab opens while signed out and closes by itself once a token is found on show', async () => {
-    app = await mountApp({ start: 'pages/user/user' })
+    // The token must be one the back end knows: the tab reads the user with it.
+    app = await mountApp({ start: 'pages/user/user', seed: { tokens: { tk: 1 } } })
     expect(masks()).toHaveLength(1)
     await navigation.switchTab('/pages/index/index')
     app.platform.storage.set('token', 'tk')

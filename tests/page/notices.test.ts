@@ -124,9 +124,10 @@ describe('the notice detail', () => {
     expect(listPages()).toEqual([1])
   })
 
-  it('stays empty with only "返回列表" when the notice cannot be had', async () => {
+  it('says why with only "返回列表" when the notice cannot be had', async () => {
     await open('pages/news/notice-detail?id=99', many(3))
-    expect(app.root.querySelector('.notice-detail__title')?.textContent).toBe('')
+    expect(app.root.querySelector('.notice-detail__title')).toBeNull()
+    expect(topText(app.root)).toContain('公告不存在')
     expect([...app.root.querySelectorAll('.notice-detail__btn')].map((b) => b.textContent)).toEqual(['返回列表'])
   })
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { navigation } from '@/app/navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/app/stack/lifecycle'
 import type { PageLoader } from '@/app/stack/page-stack'
-import { TAB_BAR } from '@/page-table'
+import { splitUrl, TAB_BAR } from '@/page-table'
 import { click, FAKE_TIMERS, mountApp, topText, type MountedApp } from '../support/app'
 
 /** Each test page logs its life-cycle as "route:hook", so one list shows the whole order. */
@@ -20,13 +20,13 @@ function testPage(route: string) {
       onHide(() => calls.push(`${name}:hide`))
       onUnload(() => calls.push(`${name}:unload`))
       onBackPress(() => (name === 'paper/paper' && keepOnBack) || undefined)
-      return () => h('div', { class: 'test-page' }, `page ${name}`)
+      return () => h('div', { class: 'test-page' }, [`page ${name}`, h('button', { class: 'own-back', onClick: () => navigation.back() }, '自带返回')])
     },
   })
 }
 
 const BUILT = ['pages/guide/guide', 'pages/index/index', 'pages/train/index', 'pages/class/class', 'pages/teacher/teacher',
-  'pages/user/user', 'pages/news/notice-list', 'pages/news/notice-detail', 'pages/paper/paper']
+  'pages/user/user', 'pages/news/notice-list', 'pages/news/notice-detail', 'pages/paper/paper', 'pages/train/train-result']
 const loadPage: PageLoader = (route) => (BUILT.includes(route) ? Promise.resolve(testPage(route)) : null)
 
 let app: MountedApp
@@ -162,6 +162,7 @@ describe('opening the app at an address', () => {
     ['a tab route switches to that tab', 'pages/train/index?id=3', 'pages/train/index', []],
     ['another page starts with its query', 'pages/news/notice-detail?id=7', 'pages/news/notice-detail', ['id']],
     ['an unknown route starts at the entry page', 'pages/nowhere', 'pages/guide/guide', []],
+    ['a route whose page is not in this build starts at the entry page', 'pages/about/my?id=2', 'pages/guide/guide', []],
   ])('%s', async (_, at, route, queryKeys) => {
     await start(at)
     expect(app.stack.pages().map((p) => p.route)).toEqual([route])
@@ -211,9 +212,12 @@ describe('screen orientation', () => {
     app = await mountApp({ loadPage: withPlayer, start: 'pages/index/index' })
     await navigation.push('/pages/video/video/video_fullscreen')
     expect(app.root.querySelector('.orv-titlebar')).toBeNull()
+    // The player takes the whole screen, not the phone column.
+    expect(app.root.querySelector('.orv-shell--full')).not.toBeNull()
     navigation.back()
     await app.settle()
     expect(app.platform.device.calls).toEqual(['lock landscape-primary', 'unlock'])
+    expect(app.root.querySelector('.orv-shell--full')).toBeNull()
   })
 })
 
@@ -233,5 +237,51 @@ describe('the custom-bar height', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('no dead ends', () => {
+  it.each([
+    ['a tab page, by the back key', 'pages/train/index', () => app.platform.address.pressBack()],
+    ['a pushed page, by its title-bar arrow', 'pages/news/notice-detail?id=1', () => click(app.root, '返回')],
+    ['a page with its own bar, by its own arrow', 'pages/train/train-result', () => click(app.root, '自带返回')],
+  ])('%s alone on the stack goes back to home', async (_, at, goBack) => {
+    await start(at)
+    expect(app.stack.pages().map((p) => p.route)).toEqual([splitUrl(at).route])
+    goBack()
+    await app.settle()
+    expect(app.stack.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(app.platform.address.shown.at(-1)).toBe('pages/index/index')
+  })
+
+  it('keeps home alone where it is, without a back arrow', async () => {
+    await start('pages/index/index')
+    expect(app.stack.back(1, 'backbutton')).toBe(false)
+    expect(app.stack.pages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a tab route switches to that tab', 'pages/train/index?x=1', ['pages/train/index'], 'pages/train/index'],
+    ['another page is pushed with its query', 'pages/news/notice-detail?id=5', ['pages/news/notice-list', 'pages/news/notice-detail'], 'pages/news/notice-detail?id=5'],
+    ['a route without a page keeps the page and its address', 'pages/about/my', ['pages/news/notice-list'], 'pages/news/notice-list?id=2'],
+    ['an unknown route keeps the page and its address', 'pages/nowhere', ['pages/news/notice-list'], 'pages/news/notice-list?id=2'],
+  ])('an address changed from outside: %s', async (_, url, stack, shown) => {
+    await start('pages/news/notice-list?id=2')
+    app.platform.address.changeOutside(url)
+    await app.settle()
+    expect(app.stack.pages().map((p) => p.route)).toEqual(stack)
+    expect(app.platform.address.shown.at(-1)).toBe(shown)
+  })
+
+  it('says so when a page chunk fails to load, and loads it again on the next tap', async () => {
+    let fails = 1
+    const flaky: PageLoader = (route) =>
+      route === 'pages/paper/paper' && fails-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : loadPage(route)
+    app = await mountApp({ loadPage: flaky, start: 'pages/index/index' })
+    expect(await navigation.push('/pages/paper/paper')).toBe(false)
+    expect(app.platform.ui.lastToast()).toBe('网络连接失败，请检查网络')
+    expect(app.stack.top?.route).toBe('pages/index/index')
+    expect(await navigation.push('/pages/paper/paper')).toBe(true)
+    expect(app.stack.top?.route).toBe('pages/paper/paper')
   })
 })

@@ -49,8 +49,11 @@ describe('splash hand-over to the home tab', () => {
     await fire('loadeddata')
     expect(play).toHaveBeenCalledTimes(1)
     expect(video()!.muted).toBe(false)
-    // No timer of its own: a long video keeps the splash up.
-    await app.settle(120_000)
+    // A long video that keeps playing keeps the splash up.
+    for (let t = 0; t < 120_000; t += 1000) {
+      video()!.dispatchEvent(new Event('timeupdate'))
+      await app.settle(1000)
+    }
     expect(homeSwitches()).toBe(0)
     await fire('ended')
     expect(homeSwitches()).toBe(1)
@@ -90,6 +93,21 @@ describe('splash hand-over to the home tab', () => {
     for (const name of events) {
       if (video()) await fire(name)
     }
+    expect(homeSwitches()).toBe(1)
+  })
+
+  it.each([
+    ['never loads', []],
+    ['loads, then stops playing', ['loadeddata', 'timeupdate']],
+  ])('goes home once when the video %s for 5 s', async (_, events) => {
+    await openSplash()
+    for (const name of events) await fire(name)
+    await app.settle(4900)
+    expect(homeSwitches()).toBe(0)
+    await app.settle(100)
+    expect(homeSwitches()).toBe(1)
+    if (video()) await fire('error')
+    await app.settle(10_000)
     expect(homeSwitches()).toBe(1)
   })
 

@@ -54,12 +54,40 @@ describe('the practice tab', () => {
     expect(sentTo(app!, 'cate/get_child_list').map((p) => p.pid)).toEqual([63, 64])
   })
 
-  it('shows "暂无数据" when the first tiles fail', async () => {
+  it('draws a tile without an image with the first character of its own name', async () => {
+    await open('pages/train/index')
+    click(app!.root, '技能岗')
+    await app!.settle()
+    const tiles = [...app!.root.querySelectorAll('.cate-tile')].map((t) => [t.querySelector('.cate-tile__name')?.textContent, t.querySelector('.cate-tile__icon--blank')?.textContent])
+    expect(tiles).toEqual([['计算机基础', '计'], ['汽车驾驶', '汽'], ['仓库管理', '仓']])
+  })
+
+  it('says the first tiles failed, not "暂无数据", and loads them on "重新加载"', async () => {
     const hold = holdReplies('cate/get_child_list', 500)
     await open('pages/train/index', { wrapFetch: hold.wrap })
     hold.release()
     await app!.settle()
-    expect(topText(app!.root)).toContain('暂无数据')
+    expect(topText(app!.root)).toContain('加载失败，请稍后重试')
+    expect(topText(app!.root)).not.toContain('暂无数据')
+    hold.heal()
+    click(app!.root, '重新加载')
+    await app!.settle()
+    hold.release()
+    await app!.settle()
+    expect(cards()[0][0]).toBe('公共科目')
+  })
+
+  it('keeps the tiles shown and toasts the failure when another tab\'s tiles come without a list', async () => {
+    let broken = false
+    await open('pages/train/index', {
+      wrapFetch: (server) => async (req) =>
+        broken && new URL(req.url).pathname.endsWith('/cate/get_child_list') ? Response.json({ code: 1, msg: 'ok', data: null }) : server.fetch(req),
+    })
+    broken = true
+    click(app!.root, '技能岗')
+    await app!.settle()
+    expect(cards()[0][0]).toBe('公共科目')
+    expect(app!.platform.ui.lastToast()).toBe('加载失败，请稍后重试')
   })
 
   it('opens the practice page from a tile and the category page from "更多"', async () => {
@@ -176,10 +204,16 @@ describe('the practice page', () => {
     expect(sentTo(app!, 'question/train')).toHaveLength(1)
   })
 
-  it('shows the reason of a reply without questions instead of failing', async () => {
+  it('shows the reason of a reply without questions in the card, not as an empty category', async () => {
     await open(practice, { wrapFetch: replying('question/train', { code: 0, msg: '题库维护中' }) })
-    expect(app!.platform.ui.lastToast()).toBe('题库维护中')
-    expect(topText(app!.root)).toContain('暂无数据')
+    expect(topText(app!.root)).toContain('题库维护中')
+    expect(topText(app!.root)).not.toContain('暂无数据')
+  })
+
+  it('goes home by the card\'s own arrow when opened alone', async () => {
+    await open(practice)
+    click(app!.root, '返回')
+    await vi.waitFor(() => expect(app!.stack.pages().map((p) => p.route)).toEqual(['pages/index/index']))
   })
 
   it('shows materials whole on questions not yet reached', async () => {
@@ -254,6 +288,9 @@ describe('the practice result page', () => {
       return c?.classList.contains('is-right') ? 'right' : c?.classList.contains('is-error') ? 'error' : 'plain'
     }
     expect([colour(30), colour(31), colour(41)]).toEqual(['right', 'error', 'plain'])
+    // The custom-bar height is in px as it is given.
+    const { appStore } = await import('@/app/store')
+    expect(app!.root.querySelector<HTMLElement>('.train-result__bar')?.style.paddingTop).toBe(`${appStore.customBar}px`)
   })
 
   it('shows empty figures and no cells without a stored result', async () => {

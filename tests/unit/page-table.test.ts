@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, findRoute, isTabRoute, NETWORK_TIMEOUT_MS, ROUTES, splitUrl, TAB_BAR } from '@/page-table'
+import { ENTRY_ROUTE, findRoute, isTabRoute, NETWORK_TIMEOUT_MS, publicUrl, ROUTES, splitUrl, TAB_BAR } from '@/page-table'
 
 describe('page table', () => {
   it('holds 97 distinct routes under pages/, the entry page first', () => {
@@ -55,5 +55,16 @@ describe('page table', () => {
     expect(isTabRoute('/pages/user/user')).toBe(true)
     expect(isTabRoute('pages/user/user')).toBe(true)
     expect(findRoute('/pages/nowhere')).toBeUndefined()
+  })
+})
+
+describe('publicUrl', () => {
+  it.each([
+    ['drops the private keys of the player, keeps the rest in order', '/pages/video/video/video_cc_vod?video_subject_id=1&videoId=&customId=3&userId=u&apiKey=k', '/pages/video/video/video_cc_vod?video_subject_id=1&videoId='],
+    ['drops an encoded private key', 'pages/video/video/video_cc_vod?api%4Bey=k&a=1', 'pages/video/video/video_cc_vod?a=1'],
+    ['leaves no "?" when nothing public is left', 'pages/video/video/video_cc_vod?apiKey=k', 'pages/video/video/video_cc_vod'],
+    ['keeps the same keys on other routes', '/pages/video/video/list_2?apiKey=k', '/pages/video/video/list_2?apiKey=k'],
+  ])('%s', (_, url, expected) => {
+    expect(publicUrl(url)).toBe(expected)
   })
 })

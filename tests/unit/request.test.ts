@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { codeOf } from '@/common/api/reply'
 import { userApi } from '@/common/api/user'
 import { correctionApi } from '@/common/api/correction'
-import { apiUrl, http, uploadFile } from '@/common/js/request'
+import { apiUrl, directRequest, http, uploadFile } from '@/common/js/request'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createServer } from '../../server/app'
 import { FAKE_TIMERS } from '../support/app'
@@ -60,6 +60,17 @@ describe('http outcomes', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toMatchObject({ name: 'NetError', kind: 'timeout' })
     expect(p.logSink.text()).toContain('网络请求失败:')
+    expect(p.ui.loading.visible).toBe(false)
+  })
+
+  it('times out a reply that stalls after its headers, body and loading box included', async () => {
+    const stalled = () => new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"code":1,')) }), { status: 200 })
+    p = installTestPlatform({ fetch: async () => stalled() })
+    const outcome = http(null, 'stall', {}, 'post', true).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(p.ui.loading.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toMatchObject({ name: 'NetError', kind: 'timeout' })
     expect(p.ui.loading.visible).toBe(false)
   })
 
@@ -126,17 +137,19 @@ describe('http request shape', () => {
     expect(p.net.sent[0].headers.token).toBe('')
   })
 
-  it('shares the one loading box: the first call to end hides it', async () => {
+  it('keeps the one loading box open until the last of two overlapping calls ends', async () => {
     let release!: () => void
     const slow = new Promise<void>((r) => { release = r })
     const server = createServer()
     p = installTestPlatform({ fetch: async (req) => (req.url.endsWith('slow') ? slow.then(() => new Response('{}')) : server.fetch(req)) })
     const first = http(null, 'slow', {}, 'post', true)
     await http(null, 'common/index_new', {}, 'post', true)
-    expect(p.ui.loading).toMatchObject({ visible: false, shown: 1, hidden: 1, title: '加载中..' })
+    expect(p.ui.loading).toMatchObject({ visible: true, shown: 1, hidden: 0, title: '加载中..' })
     release()
     await first
-    expect(p.ui.loading.visible).toBe(false)
+    expect(p.ui.loading).toMatchObject({ visible: false, shown: 1, hidden: 1 })
+    await http(null, 'common/index_new', {}, 'post', true).catch(() => undefined)
+    expect(p.ui.loading).toMatchObject({ visible: false, shown: 2, hidden: 2 })
   })
 })
 
@@ -182,5 +195,26 @@ describe('uploadFile', () => {
     p = answer(200, 'not json')
     await expect(uploadFile(null, '_doc/a.png')).rejects.toBeInstanceOf(SyntaxError)
     expect(p.ui.loading.visible).toBe(false)
+  })
+})
+
+describe('directRequest', () => {
+  it('sends JSON with the token alone: no timestamp, no app version, no loading box', async () => {
+    p = installTestPlatform({ fetch: async () => Response.json({ code: 1 }), storage: { token: 'tok-1' } })
+    const body = { content_id: 5 }
+    await expect(directRequest('edu_video_subject/add_to_my_subject_content', body)).resolves.toEqual({ code: 1 })
+    const sent = p.net.sent.at(-1)!
+    expect(sent.url).toBe(apiUrl('edu_video_subject/add_to_my_subject_content'))
+    expect(sent.headers).toEqual({ 'content-type': 'application/json', token: 'tok-1' })
+    expect(sent.body).toEqual({ content_id: 5 })
+    expect(body).toEqual({ content_id: 5 })
+    expect(p.ui.loading.shown).toBe(0)
+  })
+
+  it('rejects a 401 with its body and opens no modal anywhere', async () => {
+    p = answer(401, '{"code":401,"msg":"请先登录"}')
+    await expect(directRequest('x')).rejects.toEqual({ code: 401, msg: '请先登录' })
+    p = answer(500, '')
+    await expect(directRequest('x')).rejects.toMatchObject({ statusCode: 500 })
   })
 })

@@ -55,8 +55,9 @@ describe('demo registration', () => {
     ['a mobile registration without a sent code', { mobile_reg: 1, mobile: '13900000001', sms_code: '123456' }, '验证码错误'],
   ])('refuses %s and adds nobody', async (_, body, msg) => {
     const server = createServer()
+    const before = server.state.users.length
     expect(await post(server, 'user/register', body)).toMatchObject({ code: 0, msg })
-    expect(server.state.users).toHaveLength(1)
+    expect(server.state.users).toHaveLength(before)
   })
 
   it('never sends a password back', async () => {

@@ -69,3 +69,36 @@ describe('local store', () => {
     expect(sink.text()).toContain('broken')
   })
 })
+
+describe('erasing the app\'s data', () => {
+  // Texts another site or script on the same origin may have left.
+  const foreign: [string, string][] = [
+    ['plain', 'hello'],
+    ['json', '{"theme":"dark"}'],
+    ['json with v and more', '{"v":1,"w":2}'],
+    ['list', '[1,2]'],
+  ]
+
+  it.each(Object.keys(stores))('%s store: every key the app wrote goes, every foreign one stays', async (name) => {
+    const sink = createMemorySink()
+    const backing = webStorage()
+    const store = name === 'local' ? createLocalStore(backing, createLogger(() => sink, 'test')) : createMemoryStore()
+    const raw = name === 'local' ? backing : null
+    const place = (k: string, text: string) => (raw ? raw.setItem(k, text) : (store as ReturnType<typeof createMemoryStore>).raw.set(k, text))
+    for (const [k, text] of foreign) place(k, text)
+    for (let i = 0; i < 30; i++) store.set(`app_${i}`, i % 2 ? { i } : '')
+    store.set('token', 'secret')
+    await store.clearAll()
+    expect(store.keys().sort()).toEqual(foreign.map(([k]) => k).sort())
+    expect(store.get('token')).toBe('')
+  })
+
+  it('a held erasure can fail, and then erases nothing', async () => {
+    const store = createMemoryStore({ token: 't' })
+    store.holdClear = true
+    const erasure = store.clearAll()
+    store.releaseClear(new Error('disk'))
+    await expect(erasure).rejects.toThrow('disk')
+    expect(store.get('token')).toBe('t')
+  })
+})

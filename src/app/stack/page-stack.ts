@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
-import { logger } from '@/platform'
+import { findRoute, HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
+import { logger, platform } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
 const log = logger('app/stack/page-stack')
@@ -83,7 +83,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     const { route, queryText } = splitUrl(url)
     const settings = findRoute(route)
     if (!settings) {
-      log.warn('no such page, nothing opened:', url)
+      log.warn('no such page, nothing opened:', publicUrl(url))
       return null
     }
     return { settings, queryText }
@@ -92,14 +92,16 @@ export function createPageStack(options: PageStackOptions): PageStack {
   async function create(settings: RouteSettings, queryText: string, opener: ChannelHandlers = {}): Promise<PageInstance | null> {
     const loading = options.loadPage(settings.route)
     if (!loading) {
-      log.warn('this page is not in this build, nothing opened:', settings.route)
+      log.warn('this page is not in this build, nothing opened:', publicUrl(queryText ? `${settings.route}?${queryText}` : settings.route))
       return null
     }
     let component: Component
     try {
       component = await loading
     } catch (err) {
+      // Mostly a chunk that could not be fetched (offline); the loader asks again next time.
       log.error('page failed to load:', settings.route, err)
+      platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
       return null
     }
     return reactive({
@@ -109,7 +111,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       queryText,
       settings,
       component: markRaw(component),
-      hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [] },
+      hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [], menuButton: [] },
       refs: {},
       bar: { title: settings.title, frontColor: WINDOW_DEFAULTS.titleColor, backgroundColor: WINDOW_DEFAULTS.barBackground },
       opener: markRaw(opener),
@@ -156,7 +158,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const target = resolve(url)
       if (!target) return false
       if (target.settings.tab) {
-        log.warn('a tab page is entered by switching tabs, not pushed:', url)
+        log.warn('a tab page is entered by switching tabs, not pushed:', publicUrl(url))
         return false
       }
       const page = await create(target.settings, target.queryText, opts.events)
@@ -172,7 +174,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const target = resolve(url)
       if (!target) return false
       if (target.settings.tab) {
-        log.warn('a tab page is entered by switching tabs, not by replacing:', url)
+        log.warn('a tab page is entered by switching tabs, not by replacing:', publicUrl(url))
         return false
       }
       const page = await create(target.settings, target.queryText)
@@ -207,7 +209,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const target = resolve(url)
       if (!target) return false
       if (!target.settings.tab) {
-        log.warn('not a tab page, no tab switched:', url)
+        log.warn('not a tab page, no tab switched:', publicUrl(url))
         return false
       }
       const current = top()
@@ -236,8 +238,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (!current) return false
       if (fire(current, 'backPress', { from }).some((kept) => kept === true)) return false
       if (state.stack.length <= 1) {
-        log.log('already at the first page, nothing to go back to')
-        return false
+        if (current.route === HOME_ROUTE) {
+          log.log('already at the first page, nothing to go back to')
+          return false
+        }
+        // Alone after a reload or a deep link: going back leads home rather than nowhere.
+        void stack.switchTab(HOME_ROUTE)
+        return true
       }
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
       const closing = state.stack.slice(-n).reverse()

@@ -3,7 +3,7 @@ import type { RouteSettings } from '@/page-table'
 
 export type Query = Record<string, string>
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh' | 'menuButton'
 
 export interface BackPressEvent {
   /** "backbutton": the back key or a bar's back arrow; "navigateBack": code going back. */
@@ -20,6 +20,8 @@ export interface HookMap {
   backPress: (e: BackPressEvent) => boolean | void
   reachBottom: () => void
   pullDownRefresh: () => void
+  /** The title bar's "menu" button was tapped. */
+  menuButton: () => void
 }
 
 /** What the login modal exposes to the request layer. */

@@ -1,5 +1,5 @@
 import { isRecord, type Send } from './reply'
-import { text } from './narrow'
+import { switchedOn, text } from './narrow'
 
 /** Question-category paths. */
 export const CATE_PATHS = {
@@ -36,7 +36,7 @@ function asCate(raw: Record<string, unknown>): Cate | null {
     id,
     name: text(raw.name),
     image: text(raw.image),
-    is_show_more: Number(raw.is_show_more) === 1 ? 1 : 0,
+    is_show_more: switchedOn(raw.is_show_more) ? 1 : 0,
     child: asCates(raw.child),
   }
 }

@@ -43,10 +43,12 @@ export function filled(value: unknown): boolean {
   return true
 }
 
+/** The success test of the paths that take any code but 0, on the code itself. */
+export function nonZeroCode(code: number): boolean {
+  return !Number.isNaN(code) && code !== 0
+}
+
 /** The success test of the paths that take any code but 0: the code is present and not 0. */
 export function codeNotZero(reply: unknown): boolean {
   return nonZeroCode(codeOf(reply))
 }
-
-/** `codeNotZero` on a code already read. */
-export const nonZeroCode = (code: number): boolean => !Number.isNaN(code) && code !== 0

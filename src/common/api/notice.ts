@@ -1,6 +1,6 @@
 import type { PageRef } from '@/app/stack/types'
 import { http } from '../js/request'
-import { id, records, text } from './narrow'
+import { id, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply } from './reply'
 
 export const NOTICE_PATHS = { list: 'notice/index', detail: 'notice/detail' } as const
@@ -36,7 +36,7 @@ const listItem = (r: Record<string, unknown>): NoticeListItem => ({
 /** The `data` of a list reply ({ list: { data, current_page, has_more } }), or null without one. */
 export function asNoticePage(data: unknown): NoticePage | null {
   if (!isRecord(data) || !isRecord(data.list)) return null
-  return { items: records(data.list.data, listItem), hasMore: data.list.has_more === true }
+  return { items: records(data.list.data, listItem), hasMore: switchedOn(data.list.has_more) }
 }
 
 export function asNotice(data: unknown): Notice | null {

@@ -167,7 +167,8 @@ export function asQuestions(list: unknown): Question[] {
 /** The page of a "question/train" reply; null when the reply carries no `data` record. */
 export function asTrainPage(reply: Reply): TrainPage | null {
   const data = reply.data
-  if (!isRecord(data)) return null
+  // Without a list of questions the reply is unusable, not an empty category.
+  if (!isRecord(data) || !Array.isArray(data.data)) return null
   return {
     isVip: reply.is_vip,
     total: count(data.total),

@@ -27,7 +27,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export interface PagedList<T> {
   data: T[]
   current_page?: number
-  has_more?: boolean
+  has_more?: unknown
 }
 
 /**

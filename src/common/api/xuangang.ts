@@ -1,6 +1,6 @@
 import type { PageRef } from '@/app/stack/types'
 import { http } from '../js/request'
-import { id, records, text } from './narrow'
+import { id, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply } from './reply'
 
 export const XUANGANG_PATHS = {
@@ -100,7 +100,7 @@ const gangwei = (r: Record<string, unknown>): Gangwei => ({
 
 /** A list reply: the posts in `data`, `has_more` at the top level. */
 export function asGangweiPage(reply: Reply<unknown>): GangweiPage {
-  return { items: records(reply.data, gangwei), hasMore: reply.has_more === true }
+  return { items: records(reply.data, gangwei), hasMore: switchedOn(reply.has_more) }
 }
 
 export function asRows(data: unknown): GangweiRow[] {

@@ -1,7 +1,7 @@
 import type { PageRef } from '@/app/stack/types'
 import { NETWORK_TIMEOUT_MS } from '@/page-table'
 import { logger, platform } from '@/platform'
-import { NetError, type HttpMethod } from '@/platform/net/types'
+import { NetError, type HttpMethod, type NetResponse } from '@/platform/net/types'
 import { apiBase, appInfo } from '@/static/appInfo'
 import type { Reply } from '../api/reply'
 import { readToken } from './session'
@@ -22,11 +22,30 @@ function openLoginModal(page: PageRef | null | undefined) {
   if (modal) modal.modal = true
 }
 
+/** Requests now holding the one loading box open: it closes when the last of them ends. */
+let loadingHolds = 0
+
+function holdLoading(): () => void {
+  if (loadingHolds++ === 0) platform.ui.showLoading({ title: '加载中..', mask: true })
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    if (--loadingHolds === 0) platform.ui.hideLoading()
+  }
+}
+
 /** The whole response, handed to the caller when a failed reply has no body. */
 export interface FailedResponse {
   statusCode: number
   headers: Record<string, string>
   data: unknown
+}
+
+/** What a request rejects with on a status other than 200: the body, or the whole response when it is empty. */
+function failureOf(res: FailedResponse): unknown {
+  const empty = res.data === '' || res.data === null || res.data === undefined
+  return empty ? ({ statusCode: res.statusCode, headers: res.headers, data: res.data } satisfies FailedResponse) : res.data
 }
 
 /**
@@ -56,7 +75,7 @@ export async function http(
     // Written into the caller's own object on purpose: form records keep the field.
     ;(data as Record<string, unknown>).timestamp = Math.floor(platform.clock.now() / 1000) * 1000
   }
-  if (loading) platform.ui.showLoading({ title: '加载中..', mask: true })
+  const release = loading ? holdLoading() : null
   try {
     const res = await platform.net.request({
       url,
@@ -67,13 +86,12 @@ export async function http(
     })
     if (res.statusCode === 200) return asReply(res.data)
     if (res.statusCode === 401) openLoginModal(page)
-    const empty = res.data === '' || res.data === null || res.data === undefined
-    throw empty ? ({ statusCode: res.statusCode, headers: res.headers, data: res.data } satisfies FailedResponse) : res.data
+    throw failureOf(res)
   } catch (err) {
     if (err instanceof NetError) log.error('网络请求失败:', err.message)
     throw err
   } finally {
-    if (loading) platform.ui.hideLoading()
+    release?.()
   }
 }
 
@@ -88,7 +106,7 @@ export async function uploadFile(
   fileType = 'image',
   loading = true,
 ): Promise<Reply> {
-  if (loading) platform.ui.showLoading({ title: '加载中..', mask: true })
+  const release = loading ? holdLoading() : null
   try {
     let res
     try {
@@ -114,6 +132,58 @@ export async function uploadFile(
     if (res.statusCode === 401) openLoginModal(page)
     throw parsed
   } finally {
-    if (loading) platform.ui.hideLoading()
+    release?.()
   }
+}
+
+/** What a direct request got back: any status, the body parsed when it is JSON. */
+export interface DirectAnswer {
+  statusCode: number
+  data: unknown
+}
+
+/**
+ * JSON to `api_host` + "/addons/exam/" + path with the stored token as the only header
+ * besides the content type: no `timestamp`, no `app-version`, no loading box, no login
+ * modal. Resolves with whatever status came back; rejects only when nothing came.
+ */
+async function sendDirect(path: string, data: unknown, method: 'GET' | 'POST') {
+  try {
+    return await platform.net.request({
+      url: apiUrl(path),
+      method,
+      headers: { 'content-type': 'application/json', token: readToken() },
+      data,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+  } catch (err) {
+    if (err instanceof NetError) log.error('网络请求失败:', err.message)
+    throw err
+  }
+}
+
+/**
+ * A direct request, as the lesson pages send theirs. Resolves with the reply on HTTP 200
+ * (a body that is not a JSON object as an envelope without a code); rejects with the body,
+ * or the whole response when it is empty, on any other status, and with the failure when
+ * nothing came back.
+ */
+export async function directRequest(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  const res = await directResponse(path, data, method)
+  if (res.statusCode === 200) return asReply(res.data)
+  throw failureOf(res)
+}
+
+/**
+ * The same direct request, answering the whole response whatever its status, for a page
+ * that tells its failures apart by status and body. Rejects only when nothing came back.
+ */
+export function directResponse(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<NetResponse> {
+  return sendDirect(path, data, method)
+}
+
+/** A direct POST that hands back every answer, whatever its status (the live room's writes). */
+export async function directPost(path: string, data: unknown): Promise<DirectAnswer> {
+  const res = await sendDirect(path, data, 'POST')
+  return { statusCode: res.statusCode, data: res.data }
 }

@@ -21,10 +21,26 @@ function textOnly(html: string): string {
   return html.replace(/<[^>]*>/g, '').replace(/</g, '&lt;')
 }
 
+const PINNED = /^(-webkit-)?(fixed|sticky)$/i
+const PINNED_TEXT = /position\s*:\s*(-webkit-)?(fixed|sticky)\b[^;]*;?/gi
+
+/**
+ * Rich text stays inside its box: a fixed or sticky position (an overlay over the whole
+ * app, a look-alike sign-in form) is dropped; the other layout styles stay.
+ */
+function keepInsideBox(node: Element) {
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (style && PINNED.test(style.position)) style.removeProperty('position')
+  // Where the style could not be read as CSS, the declaration text itself goes.
+  const rest = node.getAttribute('style') ?? ''
+  if (PINNED_TEXT.test(rest)) node.setAttribute('style', rest.replace(PINNED_TEXT, ''))
+  PINNED_TEXT.lastIndex = 0
+}
+
 /**
  * Server HTML made safe to render: no scripts, event attributes, `javascript:` links or
- * frames; inline `style` attributes stay, since the layout of questions and notices needs them.
- * Links open outside the app.
+ * frames; inline `style` attributes stay, since the layout of questions and notices needs them,
+ * but for fixed and sticky positions. Links open outside the app.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
@@ -32,6 +48,7 @@ export function sanitizeHtml(html: unknown): string {
   if (!hooked) {
     hooked = true
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.hasAttribute('style')) keepInsideBox(node)
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')

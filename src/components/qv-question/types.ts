@@ -120,6 +120,10 @@ export interface QvQuestionProps {
   currentPage?: number
   configs?: Record<string, unknown>
   paperMode?: string
+  /** The host's first load failed: this line shows with "重新加载" (emitting `retry`) instead of the empty state. */
+  loadFailure?: string
+  /** The host's own empty-state text, in place of the mode's. */
+  emptyText?: string
 }
 
 /**
@@ -142,6 +146,8 @@ export interface QvQuestionEmits {
   answer: [questions: SubmitPayload['questions']]
   refresh: []
   'option-selected': [payload: OptionSelected]
+  /** "重新加载" under a `loadFailure`. */
+  retry: []
 }
 
 /** What the card exposes to its host. */

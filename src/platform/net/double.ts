@@ -1,4 +1,5 @@
 import type { Clock } from '../clock/clock'
+import type { FileStore } from '../files/types'
 import { createFetchNet, encodeQuery, type FetchFn } from './fetch-net'
 import type { Net, NetRequest } from './types'
 
@@ -14,7 +15,7 @@ export interface NetDouble extends Net {
  * The real request code over an in-process handler: the demo back end's `fetch`, or a
  * handler a test writes for an odd reply.
  */
-export function createNetDouble(handler: FetchFn, clock: Clock): NetDouble {
+export function createNetDouble(handler: FetchFn, clock: Clock, saved?: FileStore): NetDouble {
   const files = new Map<string, Blob>()
   let counter = 0
   let inFlight = 0
@@ -35,6 +36,7 @@ export function createNetDouble(handler: FetchFn, clock: Clock): NetDouble {
       return path
     },
     readFile: async (path) => files.get(path) ?? new Blob([`file ${path}`]),
+    files: saved,
   })
   return {
     ...net,

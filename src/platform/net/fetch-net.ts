@@ -1,4 +1,5 @@
 import type { Clock } from '../clock/clock'
+import type { FileStore } from '../files/types'
 import {
   NetError,
   type BackgroundDownload,
@@ -20,6 +21,16 @@ export interface FetchNetOptions {
   /** Keeps downloaded bodies addressable by path (blob URLs in the browser, a map in tests). */
   keepFile: (blob: Blob, suggestedName: string) => string
   readFile: (path: string) => Promise<Blob>
+  /** Where background downloads keep what they fetched; without it nothing is kept. */
+  files?: FileStore
+}
+
+/** Where a background download without a target name lands (the downloader's own place). */
+export const DEFAULT_DOWNLOAD_DIR = '_downloads/'
+
+function lastSegment(url: string): string {
+  const path = url.split(/[?#]/)[0]
+  return path.slice(path.lastIndexOf('/') + 1) || 'download'
 }
 
 /** GET parameters as a query text ("?a=1&b=2"), "" when there are none. */
@@ -56,12 +67,36 @@ function headerRecord(headers: Headers): Record<string, string> {
 export function createFetchNet(opts: FetchNetOptions): Net {
   const { clock } = opts
 
-  async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  /**
+   * One exchange, the reply's body included: the time-out runs until `read` is done, so a
+   * reply that stalls after its headers ends as a time-out too. A download calls `alive` on
+   * each piece, so a long file that keeps arriving is not cut off.
+   */
+  async function send<T>(
+    url: string,
+    init: RequestInit,
+    timeoutMs: number,
+    read: (res: Response, alive: () => void) => Promise<T>,
+  ): Promise<T> {
     const ctrl = new AbortController()
     let timedOut = false
-    const timer = clock.setTimeout(() => { timedOut = true; ctrl.abort() }, timeoutMs)
+    let expire: (err: unknown) => void = () => undefined
+    // Not every fetch (the in-process one of the tests) stops a body on abort; the race does.
+    const expired = new Promise<never>((_, reject) => { expire = reject })
+    const expireNow = () => {
+      timedOut = true
+      ctrl.abort()
+      expire(new Error('timed out'))
+    }
+    let timer = clock.setTimeout(expireNow, timeoutMs)
+    const alive = () => {
+      if (timedOut) return
+      clock.clearTimeout(timer)
+      timer = clock.setTimeout(expireNow, timeoutMs)
+    }
     try {
-      return await opts.fetch(new Request(url, { ...init, signal: ctrl.signal }))
+      const res = await Promise.race([opts.fetch(new Request(url, { ...init, signal: ctrl.signal })), expired])
+      return await Promise.race([read(res, alive), expired])
     } catch (err) {
       if (timedOut) throw new NetError(`request timed out after ${timeoutMs} ms`, 'timeout', err)
       throw new NetError(err instanceof Error ? err.message : 'request failed', 'transport', err)
@@ -75,9 +110,10 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     const url = isGet ? req.url + encodeQuery(req.data) : req.url
     let body: string | undefined
     if (!isGet && req.data !== undefined) body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
-    const res = await send(url, { method: req.method, headers: req.headers, body }, req.timeoutMs)
-    const text = await res.text()
-    return { statusCode: res.status, headers: headerRecord(res.headers), data: parseBody(text) }
+    return send(url, { method: req.method, headers: req.headers, body }, req.timeoutMs, async (res) => {
+      const text = await res.text()
+      return { statusCode: res.status, headers: headerRecord(res.headers), data: parseBody(text) }
+    })
   }
 
   async function upload(req: UploadRequest): Promise<UploadResponse> {
@@ -87,39 +123,103 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     form.append(req.name, blob, req.filePath.split('/').pop() || 'upload')
     // The browser writes the multipart boundary itself; a content-type without it would break the body.
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
-    const res = await send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs)
-    return { statusCode: res.status, data: await res.text() }
+    return send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs, async (res) => ({ statusCode: res.status, data: await res.text() }))
   }
 
   async function download(req: DownloadRequest): Promise<DownloadResponse> {
-    const res = await send(req.url, { method: 'GET', headers: req.headers }, req.timeoutMs)
-    const total = Number(res.headers.get('content-length') ?? 0)
-    const chunks: Uint8Array[] = []
-    let received = 0
-    if (res.body) {
-      const reader = res.body.getReader()
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        received += value.length
-        req.onProgress?.({ percent: total ? Math.floor((received / total) * 100) : 0, received, total })
+    return send(req.url, { method: 'GET', headers: req.headers }, req.timeoutMs, async (res, alive) => {
+      const total = Number(res.headers.get('content-length') ?? 0)
+      const chunks: Uint8Array[] = []
+      let received = 0
+      if (res.body) {
+        const reader = res.body.getReader()
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          alive()
+          chunks.push(value)
+          received += value.length
+          req.onProgress?.({ percent: total ? Math.floor((received / total) * 100) : 0, received, total })
+        }
       }
-    }
-    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    const name = new URL(req.url, 'http://local').pathname.split('/').pop() || 'download'
-    return { statusCode: res.status, tempFilePath: res.status === 200 ? opts.keepFile(blob, name) : '' }
+      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+      const name = new URL(req.url, 'http://local').pathname.split('/').pop() || 'download'
+      return { statusCode: res.status, tempFilePath: res.status === 200 ? opts.keepFile(blob, name) : '' }
+    })
   }
 
+  const unfinished = new Set<BackgroundDownload>()
+
+  /**
+   * A download over a streamed fetch: state 2 once it starts, 3 per chunk received, 4 at
+   * the end with the HTTP status. The body reaches the file store only after a 200, so a
+   * refused or broken download never leaves a file behind. No header goes along.
+   */
   function createBackgroundDownload(url: string, options: { filename: string; timeoutMs: number }): BackgroundDownload {
     const listeners: ((t: BackgroundDownload) => void)[] = []
+    const ctrl = new AbortController()
+    let started = false
     let aborted = false
+    const target = options.filename || `${DEFAULT_DOWNLOAD_DIR}${lastSegment(url)}`
     const state = { state: 0 as BackgroundDownloadState | 0, downloadedSize: 0, totalSize: 0, filename: '', status: 0 }
     const report = (next: BackgroundDownloadState) => {
       if (aborted) return
       state.state = next
-      for (const fn of listeners) fn(task)
+      if (next === 4) unfinished.delete(task)
+      for (const fn of listeners) {
+        try {
+          fn(task)
+        } catch {
+          // one listener's fault must not stop the download or the others
+        }
+      }
     }
+
+    async function run(): Promise<void> {
+      // The time-out covers the wait for the reply's head; a stalled body is the caller's to end.
+      const timer = clock.setTimeout(() => ctrl.abort(), options.timeoutMs)
+      let res: Response
+      try {
+        res = await opts.fetch(new Request(url, { method: 'GET', signal: ctrl.signal }))
+      } catch {
+        return finish(0)
+      } finally {
+        clock.clearTimeout(timer)
+      }
+      const length = Number(res.headers.get('content-length'))
+      state.totalSize = Number.isFinite(length) && length > 0 ? length : 0
+      const chunks: Uint8Array[] = []
+      try {
+        if (res.body) {
+          const reader = res.body.getReader()
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done || aborted) break
+            chunks.push(value)
+            state.downloadedSize += value.length
+            report(3)
+          }
+        }
+      } catch {
+        return finish(0)
+      }
+      if (aborted) return
+      if (res.status !== 200 || !opts.files) return finish(res.status)
+      try {
+        await opts.files.write(target, new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }))
+      } catch {
+        // Nothing usable was kept: the completion reports no status, like a broken transfer.
+        return finish(0)
+      }
+      state.filename = target
+      finish(200)
+    }
+
+    function finish(status: number) {
+      state.status = status
+      report(4)
+    }
+
     const task: BackgroundDownload = {
       get state() { return state.state },
       get downloadedSize() { return state.downloadedSize },
@@ -127,32 +227,25 @@ export function createFetchNet(opts: FetchNetOptions): Net {
       get filename() { return state.filename },
       get status() { return state.status },
       onStateChange: (fn) => { listeners.push(fn) },
-      abort: () => { aborted = true },
+      abort: () => {
+        aborted = true
+        unfinished.delete(task)
+        ctrl.abort()
+      },
       start() {
+        if (started) return
+        started = true
+        unfinished.add(task)
         report(2)
-        download({
-          url,
-          timeoutMs: options.timeoutMs,
-          onProgress: (p) => {
-            state.downloadedSize = p.received
-            state.totalSize = p.total
-            report(3)
-          },
-        }).then(
-          (res) => {
-            state.status = res.statusCode
-            state.filename = res.statusCode === 200 ? options.filename : ''
-            report(4)
-          },
-          () => {
-            state.status = 0
-            report(4)
-          },
-        )
+        void run()
       },
     }
     return task
   }
 
-  return { request, upload, download, createBackgroundDownload }
+  function clearBackgroundDownloads(): void {
+    for (const task of [...unfinished]) task.abort()
+  }
+
+  return { request, upload, download, createBackgroundDownload, clearBackgroundDownloads }
 }

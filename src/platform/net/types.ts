@@ -61,8 +61,9 @@ export interface BackgroundDownload {
   readonly state: BackgroundDownloadState | 0
   readonly downloadedSize: number
   readonly totalSize: number
-  /** Where the file is saved once state 4 is reached. */
+  /** Where the file is saved once state 4 is reached with status 200; "" otherwise. */
   readonly filename: string
+  /** The HTTP status at state 4; 0 when no reply came, the transfer broke or the file could not be kept. */
   readonly status: number
   start(): void
   abort(): void
@@ -73,5 +74,11 @@ export interface Net {
   request(req: NetRequest): Promise<NetResponse>
   upload(req: UploadRequest): Promise<UploadResponse>
   download(req: DownloadRequest): Promise<DownloadResponse>
+  /**
+   * A download the phone's downloader runs: `filename` is the target path, or "" to let
+   * the downloader choose its own place. Nothing is sent until `start`.
+   */
   createBackgroundDownload(url: string, options: { filename: string; timeoutMs: number }): BackgroundDownload
+  /** Aborts every background download that has not finished. */
+  clearBackgroundDownloads(): void
 }

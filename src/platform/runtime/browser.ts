@@ -1,3 +1,4 @@
+import type { FileStore } from '../files/types'
 import type { Logger } from '../log/log'
 import type { Runtime } from './types'
 
@@ -8,7 +9,7 @@ export const INSTALLED_VERSION = { name: '1.5.6', code: 156 } as const
  * A browser cannot install packages or touch the phone's folders: those calls say so
  * plainly. Restart reloads the page at its start address.
  */
-export function createBrowserRuntime(log: Logger): Runtime {
+export function createBrowserRuntime(log: Logger, files?: FileStore): Runtime {
   const w = globalThis.window
   return {
     installedVersion: async () => ({ ...INSTALLED_VERSION }),
@@ -20,14 +21,33 @@ export function createBrowserRuntime(log: Logger): Runtime {
       w.location.hash = ''
       w.location.reload()
     },
-    openUrl(url) {
-      w.open(url, '_blank', 'noopener')
+    async openUrl(url) {
+      // A browser has no app market to hand these to.
+      if (/^(market|itms-apps):/i.test(url)) {
+        log.warn('no app store in a browser:', url)
+        return false
+      }
+      try {
+        // With "noopener" open() answers null even when the tab opened, so only a throw is a failure.
+        w.open(url, '_blank', 'noopener')
+        return true
+      } catch (err) {
+        log.warn('the link could not be opened:', url, err)
+        return false
+      }
     },
     async openFile(path) {
-      w.open(path, '_blank', 'noopener')
+      const url = await files?.open(path)
+      if (!url) throw new Error(`no saved file at ${path}`)
+      w.open(url, '_blank')
+    },
+    async openDocument(path) {
+      // Only what this app fetched itself: a blob URL of a temporary download.
+      if (!path.startsWith('blob:')) throw new Error('not a downloaded document')
+      w.open(path, '_blank')
     },
     resolvePath: (path) => path,
-    fileExists: async () => false,
+    fileExists: async (path) => (files ? files.exists(path) : false),
     async makeDir(path) {
       log.log('folders are not kept in a browser:', path)
     },

@@ -1,8 +1,6 @@
 import type { Logger } from '../log/log'
+import { unwrap, wrap } from './envelope'
 import type { KeyValueStore } from './types'
-
-/** Each value is kept as JSON in an envelope, so a number stays a number and a text stays a text. */
-interface Envelope { v: unknown }
 
 export function createLocalStore(backing: Storage, log: Logger): KeyValueStore {
   return {
@@ -15,18 +13,14 @@ export function createLocalStore(backing: Storage, log: Logger): KeyValueStore {
         return ''
       }
       if (raw === null) return ''
-      try {
-        const parsed = JSON.parse(raw) as Envelope | null
-        if (parsed && typeof parsed === 'object' && 'v' in parsed) return parsed.v ?? ''
-      } catch {
-        // fall through: not an envelope of ours
-      }
+      const envelope = unwrap(raw)
+      if (envelope) return envelope.v ?? ''
       log.warn('storage value unreadable, reading as empty:', key)
       return ''
     },
     set(key, value) {
       try {
-        backing.setItem(key, JSON.stringify({ v: value === undefined ? '' : value }))
+        backing.setItem(key, wrap(value))
         return true
       } catch (err) {
         log.error('storage write failed:', key, err)
@@ -50,6 +44,16 @@ export function createLocalStore(backing: Storage, log: Logger): KeyValueStore {
         log.error('storage keys failed:', err)
       }
       return out
+    },
+    async clearAll() {
+      // Keys are collected first: removing while walking the index would skip some.
+      const own: string[] = []
+      for (let i = 0; i < backing.length; i++) {
+        const k = backing.key(i)
+        const raw = k === null ? null : backing.getItem(k)
+        if (k !== null && raw !== null && unwrap(raw)) own.push(k)
+      }
+      for (const k of own) backing.removeItem(k)
     },
   }
 }

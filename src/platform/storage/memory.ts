@@ -1,31 +1,35 @@
+import { unwrap, wrap } from './envelope'
 import type { KeyValueStore } from './types'
 
 /**
  * In-memory store for tests. Values are copied in and out through JSON like the
  * browser store, so a test sees the same types a phone would.
- * `capacity` (in characters) lets a test fill the store.
+ * `capacity` (in characters) lets a test fill the store. `raw` holds the texts as the
+ * browser's storage would, so a test can place another site's key beside the app's.
  */
 export interface MemoryStore extends KeyValueStore {
   raw: Map<string, string>
   capacity: number
+  /** While true, `clearAll` waits until `releaseClear` (a slow erasure). */
+  holdClear: boolean
+  /** Ends the held erasure: with an error, it fails. */
+  releaseClear(failure?: Error): void
 }
 
 export function createMemoryStore(initial: Record<string, unknown> = {}): MemoryStore {
   const raw = new Map<string, string>()
+  const waiting: ((failure?: Error) => void)[] = []
   const store: MemoryStore = {
     raw,
     capacity: Infinity,
+    holdClear: false,
     get(key) {
       const text = raw.get(key)
       if (text === undefined) return ''
-      try {
-        return (JSON.parse(text) as { v: unknown }).v ?? ''
-      } catch {
-        return ''
-      }
+      return unwrap(text)?.v ?? ''
     },
     set(key, value) {
-      const text = JSON.stringify({ v: value === undefined ? '' : value })
+      const text = wrap(value)
       const used = [...raw.entries()].reduce((n, [k, v]) => (k === key ? n : n + v.length), 0)
       if (used + text.length > store.capacity) return false
       raw.set(key, text)
@@ -34,6 +38,16 @@ export function createMemoryStore(initial: Record<string, unknown> = {}): Memory
     remove: (key) => { raw.delete(key) },
     clear: () => raw.clear(),
     keys: () => [...raw.keys()],
+    async clearAll() {
+      if (store.holdClear) {
+        const failure = await new Promise<Error | undefined>((resolve) => waiting.push(resolve))
+        if (failure) throw failure
+      }
+      for (const [k, text] of [...raw]) if (unwrap(text)) raw.delete(k)
+    },
+    releaseClear(failure) {
+      for (const go of waiting.splice(0)) go(failure)
+    },
   }
   for (const [k, v] of Object.entries(initial)) store.set(k, v)
   return store

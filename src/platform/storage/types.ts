@@ -12,4 +12,9 @@ export interface KeyValueStore {
   remove(key: string): void
   clear(): void
   keys(): string[]
+  /**
+   * Erases every key this app wrote, whoever in the app wrote it, and nothing else of
+   * the origin's storage. Resolves when done; rejects when the erasure failed.
+   */
+  clearAll(): Promise<void>
 }

@@ -1,3 +1,4 @@
+import { INSTALLED_VERSION } from '../runtime/browser'
 import type { NetworkChange, NetworkType, PlatformName, SystemFacility, SystemInfo } from './types'
 
 interface ConnectionInfo { type?: string; effectiveType?: string }
@@ -5,6 +6,15 @@ interface ConnectionInfo { type?: string; effectiveType?: string }
 function detectPlatform(ua: string, setting: string | undefined): PlatformName {
   if (setting === 'android' || setting === 'ios') return setting
   return /iPhone|iPad|iPod|Macintosh/i.test(ua) && !/Android/i.test(ua) ? 'ios' : 'android'
+}
+
+/** "Android 14", "iOS 17.2", else the browser's own platform text. */
+function systemName(ua: string): string {
+  const android = /Android\s+([\d.]+)/i.exec(ua)
+  if (android) return `Android ${android[1]}`
+  const ios = /OS (\d+(?:_\d+)*) like Mac OS X/i.exec(ua)
+  if (ios) return `iOS ${ios[1].replace(/_/g, '.')}`
+  return (globalThis.navigator as Navigator & { platform?: string }).platform ?? ''
 }
 
 function currentType(): NetworkType {
@@ -32,6 +42,9 @@ export function createBrowserSystem(platformSetting?: string): SystemFacility {
     screenHeight: w.screen?.height ?? w.innerHeight,
     osVersion: '',
     model: globalThis.navigator.userAgent,
+    system: systemName(globalThis.navigator.userAgent),
+    appVersion: INSTALLED_VERSION.name,
+    version: '',
   })
   const listen = (name: string, fn: () => void) => {
     w.addEventListener(name, fn)

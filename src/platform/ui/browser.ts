@@ -7,12 +7,14 @@ import {
   showImagePreview,
   showToast,
   showLoadingToast,
+  showNotify,
   type ToastWrapperInstance,
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
+import 'vant/es/notify/style'
 import type { Logger } from '../log/log'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 
@@ -130,6 +132,7 @@ export function createBrowserUi(log: Logger): Ui {
       waiting?.close()
       waiting = null
     },
+    notify: ({ message, duration }) => { showNotify({ type: 'danger', message, duration }) },
     async nativeAlert({ message, title, buttonText }) {
       try {
         await showDialog({ title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })

@@ -8,6 +8,7 @@ export interface UiDouble extends Ui {
   toasts: ToastOptions[]
   modals: { options: ModalOptions; answer(result: Partial<ModalResult>): void }[]
   sheets: { options: ActionSheetOptions; choose(index: number | null): void }[]
+  notices: { message: string; duration: number }[]
   alerts: { message: string; title?: string; buttonText?: string; close(): void }[]
   /** Loading box state and the history of its texts. */
   loading: { visible: boolean; title: string; shown: number; hidden: number }
@@ -28,6 +29,7 @@ export function createUiDouble(): UiDouble {
     modals: [],
     sheets: [],
     alerts: [],
+    notices: [],
     loading: { visible: false, title: '', shown: 0, hidden: 0 },
     waiting: { visible: false, titles: [] },
     clipboard: [],
@@ -73,6 +75,7 @@ export function createUiDouble(): UiDouble {
     closeWaiting() {
       ui.waiting.visible = false
     },
+    notify: (o) => { ui.notices.push(o) },
     nativeAlert(o) {
       return new Promise((resolve) => {
         ui.alerts.push({ ...o, close: () => resolve() })

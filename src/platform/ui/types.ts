@@ -53,6 +53,8 @@ export interface Ui {
   /** Native waiting box (the update flow). */
   showWaiting(title: string): void
   closeWaiting(): void
+  /** A bar at the top of the screen with one message, gone after `duration` ms. */
+  notify(options: { message: string; duration: number }): void
   /** Native alert with one button; resolves when it is closed. */
   nativeAlert(options: { message: string; title?: string; buttonText?: string }): Promise<void>
 }

@@ -1,0 +1,28 @@
+import { ENTRY_ROUTE, findRoute, HOME_ROUTE, splitUrl } from '@/page-table'
+import { logger } from '@/platform'
+import type { PageStack } from './stack/page-stack'
+
+const log = logger('app/open-address')
+
+/**
+ * Opens the route an address names: a tab is switched to, another page is started afresh
+ * ("start", the address the app was opened at) or pushed ("push", an address changed while
+ * the app runs). Resolves with whether that route opened.
+ */
+export async function openAddress(stack: PageStack, url: string, how: 'start' | 'push'): Promise<boolean> {
+  const settings = findRoute(splitUrl(url).route)
+  if (!settings) {
+    log.warn('the address names no page:', url)
+    return false
+  }
+  if (settings.tab) return stack.switchTab(url)
+  return how === 'start' ? stack.restart(url) : stack.push(url)
+}
+
+/** The first page: the one the address names, else the entry page, else the home tab. */
+export async function openFirstPage(stack: PageStack, url: string): Promise<void> {
+  if (url && (await openAddress(stack, url, 'start'))) return
+  if (url) log.warn('could not open the address, starting at the entry page:', url)
+  if (await stack.restart(ENTRY_ROUTE)) return
+  await stack.switchTab(HOME_ROUTE)
+}

@@ -1,0 +1,317 @@
+import type { Clock } from '../clock/clock'
+import type { Logger } from '../log/log'
+import type { CCView, CCViewEvent, CCViewEventName, CCViewEvents, CCViewFactory, Definition, VideoPlayInfo } from './types'
+
+/** One copy of a video as the play-URL service lists it. */
+export interface ViewCopy {
+  quality: string
+  desp: string
+  playurl: string
+}
+
+export interface BrowserCCViewOptions {
+  log: Logger
+  clock: Clock
+  /** The copies of a video: from the play-URL service, signed with the key or carrying the sid. */
+  loadCopies(info: VideoPlayInfo, sid: string): Promise<{ title: string; copies: ViewCopy[] }>
+  /** "hlsjs" plays HLS through hls.js even where the element says it plays HLS. */
+  hls: 'auto' | 'hlsjs'
+  /** The media volume (0-1) the elements follow. */
+  volume: { level(): number; onChange(listener: (level: number) => void): () => void }
+}
+
+/** The hls.js players alive now; the benchmark reads it (as `__orvantaPlayerViews`) to find leaks. */
+export const hlsInstances = { live: 0 }
+
+interface HlsPlayer {
+  loadSource(url: string): void
+  attachMedia(media: HTMLMediaElement): void
+  destroy(): void
+  on(event: string, fn: (event: string, data: { fatal?: boolean; details?: string }) => void): void
+}
+
+const QUALITY_NAMES: Record<string, string> = { 10: '清晰', 20: '高清', 30: '超清' }
+const MENU: [MediaSessionAction, CCViewEventName][] = [
+  ['play', 'onMenuPlay'], ['pause', 'onMenuPause'], ['previoustrack', 'onMenuPrevious'], ['nexttrack', 'onMenuNext'],
+]
+
+function isHls(url: string): boolean {
+  try {
+    return new URL(url, globalThis.location?.href).pathname.endsWith('.m3u8')
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The player view over one `<video>` element, fed by the play-URL service. HLS plays
+ * natively where the element says it can, else through hls.js, loaded only then.
+ */
+export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFactory {
+  const { log } = opts
+  ;(globalThis as { __orvantaPlayerViews?: typeof hlsInstances }).__orvantaPlayerViews = hlsInstances
+  return {
+    create(host) {
+      const doc = globalThis.document
+      const video = doc.createElement('video')
+      video.setAttribute('playsinline', '')
+      video.setAttribute('webkit-playsinline', '')
+      video.preload = 'auto'
+      video.style.cssText = 'display:block;width:100%;height:100%;background:#000;object-fit:contain'
+      host?.appendChild(video)
+
+      const listeners = new Set<(e: CCViewEvent) => void>()
+      let destroyed = false
+      let copies: ViewCopy[] = []
+      let current = -1
+      let title = ''
+      let preferred: string | null = null
+      let autoPlay = false
+      let speed = 1
+      let sid = ''
+      let hls: HlsPlayer | null = null
+      let loadId = 0
+      let buffering = false
+      let bufferedEnd = 0
+      // What a new source picks up once its metadata is in.
+      let pendingSeek: number | null = null
+      let resumePlaying = false
+      let firstLoad = true
+
+      const emit = <K extends CCViewEventName>(type: K, detail: CCViewEvents[K]) => {
+        if (destroyed) return
+        for (const fn of [...listeners]) {
+          try { fn({ type, detail } as CCViewEvent) } catch (err) { log.error('player view listener failed:', type, err) }
+        }
+      }
+      const live = (name: string) => {
+        if (destroyed) throw new Error(`player view destroyed: ${name}`)
+      }
+      const later = (fn: () => void) => { opts.clock.setTimeout(() => { if (!destroyed) fn() }, 0) }
+
+      const dropHls = () => {
+        if (!hls) return
+        hls.destroy()
+        hls = null
+        hlsInstances.live--
+      }
+
+      const attach = (url: string) => {
+        const id = ++loadId
+        dropHls()
+        const nativeHls = opts.hls !== 'hlsjs' && video.canPlayType('application/vnd.apple.mpegurl') !== ''
+        if (!isHls(url) || nativeHls) {
+          video.src = url
+          return
+        }
+        video.removeAttribute('src')
+        import('hls.js/light').then(({ default: Hls }) => {
+          if (destroyed || id !== loadId) return
+          if (!Hls.isSupported()) {
+            emit('onPlayError', { errorMsg: '当前浏览器无法播放该视频' })
+            return
+          }
+          const player = new Hls() as unknown as HlsPlayer
+          hls = player
+          hlsInstances.live++
+          player.on(Hls.Events.ERROR, (_e, data) => {
+            if (data.fatal) emit('onPlayError', { errorMsg: `视频播放失败 (${data.details ?? 'hls'})` })
+          })
+          player.loadSource(url)
+          player.attachMedia(video)
+        }, (err: unknown) => {
+          log.error('hls.js could not be loaded:', err)
+          emit('onPlayError', { errorMsg: '视频播放失败' })
+        })
+      }
+
+      const pick = (): number => {
+        if (preferred !== null) {
+          const i = copies.findIndex((c) => String(c.quality) === preferred)
+          if (i >= 0) return i
+        }
+        return copies.length ? 0 : -1
+      }
+
+      const play = () => {
+        video.play().catch((err: unknown) => log.log('play refused:', err instanceof Error ? err.name : err))
+      }
+
+      const loadCopy = (index: number, at: number | null, playing: boolean) => {
+        current = index
+        pendingSeek = at
+        resumePlaying = playing
+        bufferedEnd = 0
+        hold()
+        attach(copies[index].playurl)
+      }
+
+      const onMetadata = () => {
+        // A new source starts at the element's default rate.
+        video.defaultPlaybackRate = speed
+        video.playbackRate = speed
+        if (pendingSeek !== null) video.currentTime = pendingSeek
+        pendingSeek = null
+        emit('onPrepared', {})
+        if (resumePlaying || (firstLoad && autoPlay)) play()
+        firstLoad = false
+        resumePlaying = false
+      }
+      const reportBuffered = () => {
+        const ranges = video.buffered
+        let end = 0
+        for (let i = 0; i < ranges.length; i++) {
+          if (ranges.start(i) <= video.currentTime + 0.5) end = Math.max(end, ranges.end(i))
+        }
+        if (end > 0 && Math.floor(end) !== Math.floor(bufferedEnd)) emit('onBufferingUpdate', { duration: end })
+        bufferedEnd = end
+      }
+      const handlers: [string, () => void][] = [
+        ['loadedmetadata', onMetadata],
+        ['waiting', () => {
+          // The element waits for data here: whatever the byte ranges say, this is the buffered end.
+          bufferedEnd = video.currentTime
+          emit('onBufferingUpdate', { duration: Math.max(video.currentTime, 0.001) })
+          buffering = true
+          emit('onBufferingStart', {})
+        }],
+        ['playing', () => { if (buffering) { buffering = false; emit('onBufferingEnd', {}) } }],
+        ['progress', reportBuffered],
+        ['timeupdate', reportBuffered],
+        ['ended', () => emit('onCompletion', {})],
+        ['error', () => { if (video.getAttribute('src') || hls) emit('onPlayError', { errorMsg: '视频播放失败' }) }],
+      ]
+      for (const [name, fn] of handlers) video.addEventListener(name, fn)
+      // Held only while a source is on, so a stopped view keeps nothing app-wide alive.
+      let offVolume: (() => void) | null = null
+      const session = globalThis.navigator?.mediaSession
+      const setMenu = (on: boolean) => {
+        for (const [action, event] of MENU) {
+          try { session?.setActionHandler(action, on ? () => emit(event, {}) : null) } catch { /* action unsupported */ }
+        }
+      }
+      const hold = () => {
+        if (offVolume) return
+        video.volume = opts.volume.level()
+        offVolume = opts.volume.onChange((level) => { video.volume = level })
+        setMenu(true)
+      }
+      const release = () => {
+        if (!offVolume) return
+        offVolume()
+        offVolume = null
+        setMenu(false)
+      }
+
+      const freeMedia = () => {
+        loadId++
+        release()
+        video.pause()
+        dropHls()
+        video.removeAttribute('src')
+        video.load()
+      }
+
+      const view: CCView = {
+        setVideoPlayInfo(info, cb) {
+          live('setVideoPlayInfo')
+          const id = ++loadId
+          opts.loadCopies(info, sid).then((reply) => {
+            if (destroyed || id !== loadId) return
+            copies = reply.copies.filter((c) => c.playurl)
+            title = reply.title
+            const index = pick()
+            if (index < 0) cb({ msg: '无法获取视频地址' })
+            else loadCopy(index, null, false)
+          }, (err: unknown) => {
+            if (!destroyed && id === loadId) cb({ msg: err instanceof Error && err.message ? err.message : '视频加载失败' })
+          })
+        },
+        setSdkSid(value) { live('setSdkSid'); sid = value },
+        setAutoPlay(on) { live('setAutoPlay'); autoPlay = on },
+        setVideoQuality(quality) { live('setVideoQuality'); preferred = String(quality) },
+        setSpeed(rate) {
+          live('setSpeed')
+          speed = rate
+          video.defaultPlaybackRate = rate
+          video.playbackRate = rate
+        },
+        start() { live('start'); play() },
+        pause() { live('pause'); video.pause() },
+        stop() { live('stop'); freeMedia(); firstLoad = true },
+        destroy() {
+          live('destroy')
+          freeMedia()
+          for (const [name, fn] of handlers) video.removeEventListener(name, fn)
+          video.remove()
+          listeners.clear()
+          destroyed = true
+        },
+        seekTo(seconds) {
+          live('seekTo')
+          if (video.readyState >= 1) video.currentTime = seconds
+          else pendingSeek = seconds
+        },
+        getDuration(cb) { live('getDuration'); later(() => cb(Number.isFinite(video.duration) ? video.duration : 0)) },
+        getCurrentPosition(cb) { live('getCurrentPosition'); later(() => cb(video.currentTime)) },
+        getVideoTitle(cb) { live('getVideoTitle'); later(() => cb(title)) },
+        getMediaType(cb) { live('getMediaType'); later(() => cb(1)) },
+        getDefinitions(cb) {
+          live('getDefinitions')
+          const list: Definition[] = copies.map((c) => ({ quality: Number(c.quality) || c.quality, desp: c.desp || QUALITY_NAMES[c.quality] || c.quality }))
+          later(() => cb(list))
+        },
+        getPlayUrl(cb) { live('getPlayUrl'); later(() => cb(copies[current]?.playurl ?? '')) },
+        getVideoInfo(cb) {
+          live('getVideoInfo')
+          const q = copies[current]?.quality ?? ''
+          later(() => cb({ defaultQuality: Number(q) || q, defaultquality: q }))
+        },
+        getVideoSize(cb) { live('getVideoSize'); later(() => cb({ videoWidth: video.videoWidth, videoHeight: video.videoHeight })) },
+        getVideoData(cb) { live('getVideoData'); later(() => cb({ ischange: false, radios: [], videos: [] })) },
+        setDefinition(entry) {
+          live('setDefinition')
+          const index = copies.findIndex((c) => String(c.quality) === String(entry.quality))
+          if (index < 0) throw new Error(`no copy of quality ${entry.quality}`)
+          preferred = String(entry.quality)
+          loadCopy(index, video.currentTime, !video.paused)
+        },
+        playLocalVideo(local) {
+          live('playLocalVideo')
+          const path = typeof local.path === 'string' ? local.path : ''
+          if (!path) throw new Error('local video without a path')
+          copies = [{ quality: '', desp: '', playurl: path }]
+          title = typeof local.videoTitle === 'string' ? local.videoTitle : ''
+          loadCopy(0, null, true)
+        },
+        getScreenShot() { live('getScreenShot'); log.log('screen shots are not kept in a browser') },
+        switchSparLine() {
+          live('switchSparLine')
+          if (current < 0) return
+          // The browser has one line: the same copy again, where it stood.
+          loadCopy(current, video.currentTime, !video.paused)
+        },
+        openClientPIP() {
+          live('openClientPIP')
+          if (!doc.pictureInPictureEnabled || typeof video.requestPictureInPicture !== 'function') throw new Error('picture in picture unsupported')
+          video.requestPictureInPicture().catch((err: unknown) => log.log('picture in picture refused:', err))
+        },
+        changeAspectType() { live('changeAspectType'); video.style.objectFit = 'contain' },
+        changeFillType() { live('changeFillType'); video.style.objectFit = 'cover' },
+        playModelChanged() { live('playModelChanged'); throw new Error('no audio form in a browser') },
+        changeMedia() { live('changeMedia'); throw new Error('no audio form in a browser') },
+        barrageInit() { live('barrageInit') },
+        setBarrageVideoId() { live('setBarrageVideoId') },
+        associationWithTimeDidChange() { live('associationWithTimeDidChange') },
+        sendBarrageWithBarrage() { live('sendBarrageWithBarrage') },
+        on(listener) {
+          live('on')
+          listeners.add(listener)
+          return () => { listeners.delete(listener) }
+        },
+      }
+      later(() => emit('onCCViewInit', {}))
+      return view
+    },
+  }
+}

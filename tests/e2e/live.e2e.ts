@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { openPhone, type Phone } from './browser'
+
+let phone: Phone | null = null
+afterEach(async () => {
+  await phone?.close()
+  phone = null
+})
+
+interface Records {
+  watchLogs: { roomid?: string; watch_time: number }[]
+  reports: { cc_id: string; yuanyin: string; desc?: string }[]
+}
+const records = async (origin: string): Promise<Records> => (await fetch(`${origin}/demo/live/records`)).json() as Promise<Records>
+const hash = (p: Phone) => decodeURIComponent(new URL(p.page.url()).hash)
+
+/** A day cell of the list's calendar: the month's title names it, the cell its day. */
+function dayCell(page: Page, date: Date) {
+  const month = page.locator('.van-calendar__month').filter({ hasText: `${date.getFullYear()}年${date.getMonth() + 1}月` })
+  return month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${date.getDate()}(开始|结束|开始/结束)?$`) })
+}
+
+async function tapRoom(page: Page, name: string) {
+  await page.locator('.live-card').filter({ hasText: name }).click()
+}
+
+describe('live classes', () => {
+  it('lists rooms by range, opens a room, reports it through the menu and logs the visit', async () => {
+    const origin = inject('origin')
+    const session = await demoLogin(origin)
+    const before = await records(origin)
+    phone = await openPhone('#/pages/video/live/live', { initScript: sessionScript(session) })
+    const { page } = phone
+    const list = page.locator('[data-route="pages/video/live/live"]')
+    await list.locator('.live-card').first().waitFor({ timeout: 15_000 })
+
+    // Today and tomorrow: the open room of today and the pass room of tomorrow.
+    const today = new Date()
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
+    await list.getByRole('button', { name: '选择日期范围' }).click()
+    await dayCell(page, today).click()
+    await dayCell(page, tomorrow).click()
+    await page.locator('.van-calendar__confirm').click()
+    await expect.poll(() => list.locator('.live-card__name').allTextContents(), { timeout: 10_000 }).toEqual(['公共科目冲刺直播', '密码直播间'])
+
+    await page.locator('.orv-loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await tapRoom(page, '公共科目冲刺直播')
+    const room = page.locator('[data-route="pages/video/live/live_detail"]')
+    const view = page.frameLocator('[data-route="pages/video/live/live_detail"] iframe')
+    await expect.poll(() => view.locator('[data-field="roomid"]').textContent(), { timeout: 10_000 }).toBe('ROOM0001')
+    expect(await view.locator('[data-field="token"]').textContent()).toBe('已收到')
+    expect(hash(phone)).toBe('#/pages/video/live/live_detail?roomid=ROOM0001')
+    expect(page.url()).not.toContain(session.token)
+
+    // The menu's report item opens the window.
+    await room.getByRole('button', { name: '菜单' }).click()
+    const menu = page.locator('[data-overlay="live-menu"]')
+    await menu.waitFor()
+    await menu.click({ position: { x: 50, y: 50 } })
+    await menu.waitFor({ state: 'hidden' })
+    const report = room.locator('[data-subwindow="popup_jubao"]')
+    await report.getByText('举报本场直播').waitFor()
+    await report.getByText('违法违禁').click()
+    await report.getByPlaceholder('请您详细描述违规内容').fill('画面与课程无关')
+    await report.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-toast').filter({ hasText: '举报成功，我们会尽快处理' }).waitFor()
+    await report.waitFor({ state: 'hidden' })
+    const reported = await records(origin)
+    expect(reported.reports.slice(before.reports.length)).toEqual([expect.objectContaining({ cc_id: 'ROOM0001', yuanyin: 'wfwj', desc: '画面与课程无关' })])
+
+    await page.goBack()
+    await list.waitFor()
+    await expect.poll(async () => (await records(origin)).watchLogs.length).toBe(before.watchLogs.length + 1)
+    expect((await records(origin)).watchLogs.at(-1)).toMatchObject({ roomid: 'ROOM0001' })
+  })
+
+  it('asks for the pass of a pass room, refuses a wrong one and enters with the right one', async () => {
+    const origin = inject('origin')
+    const session = await demoLogin(origin)
+    phone = await openPhone('#/pages/video/live/live', { initScript: sessionScript(session) })
+    const { page } = phone
+    const list = page.locator('[data-route="pages/video/live/live"]')
+    await list.locator('.live-card').filter({ hasText: '密码直播间' }).waitFor({ timeout: 15_000 })
+    await page.locator('.orv-loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+
+    await tapRoom(page, '密码直播间')
+    await page.getByText('请输入直播间密码').waitFor()
+    await page.keyboard.type('999999')
+    await page.locator('.van-toast').filter({ hasText: '密码错误' }).waitFor()
+    await page.getByText('请输入直播间密码').waitFor({ state: 'hidden' })
+
+    await tapRoom(page, '密码直播间')
+    await page.getByText('请输入直播间密码').waitFor()
+    // The pass is the number 123: leading zeros still match.
+    await page.keyboard.type('000123')
+    const view = page.frameLocator('[data-route="pages/video/live/live_detail"] iframe')
+    await expect.poll(() => view.locator('[data-field="roomid"]').textContent(), { timeout: 10_000 }).toBe('ROOM0002')
+    expect(await view.locator('[data-field="viewname"]').textContent()).toBe('演示学员')
+    expect(hash(phone)).toBe('#/pages/video/live/live_detail?roomid=ROOM0002')
+  })
+
+  it('shows the playback page', async () => {
+    phone = await openPhone('#/pages/video/live/playback')
+    const view = phone.page.frameLocator('[data-route="pages/video/live/playback"] iframe')
+    await view.getByRole('heading', { name: '直播回放' }).waitFor({ timeout: 15_000 })
+    expect(await view.locator('li').count()).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, type Phone } from './browser'
+
+let phone: Phone | null = null
+afterEach(async () => {
+  await phone?.close()
+  phone = null
+})
+
+const DISTRIBUTOR = '13700000000'
+const FIRST = 'demo123456'
+const CHANGED = 'changed-pass-1'
+
+const top = (page: Page) => page.locator('section.orv-page:visible')
+const stored = (page: Page, key: string) => page.evaluate((k) => {
+  const text = localStorage.getItem(k)
+  return text === null ? null : (JSON.parse(text) as { v: unknown }).v
+}, key)
+
+/** The road changes the distributor's password: a retried run puts it back first. */
+async function resetPassword(origin: string) {
+  const call = async (path: string, body: unknown, token = '') => {
+    const res = await fetch(`${origin}/addons/exam/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+    return (await res.json()) as { code: number; data?: { token?: string } }
+  }
+  const signIn = await call('user/userLogin', { username: DISTRIBUTOR, password: CHANGED })
+  if (signIn.code === 1 && signIn.data?.token) await call('user/editPwd', { password_old: CHANGED, password_new: FIRST }, signIn.data.token)
+}
+
+async function signIn(page: Page, password: string) {
+  await page.locator('section.orv-page:visible[data-route="pages/user/login"]').waitFor()
+  await top(page).getByPlaceholder('请输入您的手机号').fill(DISTRIBUTOR)
+  await top(page).getByPlaceholder('请输入您的密码').fill(password)
+  await top(page).getByRole('checkbox').click()
+  await top(page).getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+  await page.getByRole('tab', { name: '我的' }).click()
+}
+
+/** A cell of the settings page: its title and its value. */
+const row = (page: Page, title: string) => top(page).locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: title }) })
+const shownModal = (page: Page) => top(page).locator('.settings-modal:visible')
+
+describe('the 我的 tab', () => {
+  it('distributor: figures and commission, settings edits, about pages, plugin check, cache clearing, logout', async () => {
+    phone = await openPhone('#/pages/index/index')
+    const { page, origin } = phone
+    await resetPassword(origin)
+    const nickname = `路测学员${Date.now() % 100000}`
+
+    // Sign in from the tab's login modal.
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '账号登录' }).click()
+    await signIn(page, FIRST)
+    const tab = page.locator('section.orv-page:visible[data-route="pages/user/user"]')
+    await tab.getByText('我的佣金').waitFor()
+    await expect.poll(() => tab.locator('.my-body__figure strong').nth(1).textContent()).toBe('348')
+    expect(await tab.locator('.my-body__label').textContent()).toBe('分销商')
+
+    // Settings: a cancelled edit changes nothing, a saved one shows.
+    await tab.getByRole('button', { name: '安全设置' }).click()
+    await page.locator('section.orv-page:visible[data-route="pages/user/set"]').waitFor()
+    await expect.poll(() => row(page, '昵称').locator('.van-cell__value').textContent()).not.toBe('未设置')
+    const before = await row(page, '昵称').locator('.van-cell__value').textContent()
+    await row(page, '昵称').click()
+    await shownModal(page).getByPlaceholder('请输入昵称').fill('不要保存')
+    await shownModal(page).locator('.van-popup__close-icon').click()
+    await shownModal(page).waitFor({ state: 'hidden' })
+    expect(await row(page, '昵称').locator('.van-cell__value').textContent()).toBe(before)
+    await row(page, '昵称').click()
+    await shownModal(page).getByPlaceholder('请输入昵称').fill(nickname)
+    await shownModal(page).getByRole('button', { name: '确定' }).click()
+    await shownModal(page).waitFor({ state: 'hidden' })
+    expect(await row(page, '昵称').locator('.van-cell__value').textContent()).toBe(nickname)
+
+    await row(page, '登录密码').click()
+    await shownModal(page).getByPlaceholder('输入原密码').fill(FIRST)
+    await shownModal(page).getByPlaceholder('输入新密码').fill(CHANGED)
+    await shownModal(page).getByPlaceholder('确认新密码').fill(CHANGED)
+    await shownModal(page).getByRole('button', { name: '保存' }).click()
+    await page.getByText('密码修改成功').waitFor()
+    await shownModal(page).waitFor({ state: 'hidden' })
+
+    // Back on the tab, the new nickname.
+    await page.goBack()
+    await tab.locator('.my-body__name', { hasText: nickname }).waitFor()
+
+    // About and certificates.
+    await tab.getByRole('button', { name: '关于我们' }).click()
+    await top(page).getByRole('button', { name: '资质证书' }).click()
+    const certs = page.locator('section.orv-page:visible[data-route="pages/about/certificate"] img')
+    await expect.poll(() => certs.count()).toBe(3)
+    await page.goBack()
+    await page.goBack()
+
+    // Signed agreements and the viewer's three pages, loaded.
+    await tab.getByRole('button', { name: '我的协议' }).click()
+    await top(page).getByRole('button', { name: /购买课程协议/ }).click()
+    const pages = page.locator('section.orv-page:visible[data-route="pages/about/about_pdf"] img')
+    await expect.poll(() => pages.count()).toBe(3)
+    await expect.poll(() => pages.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await page.goBack()
+    await page.goBack()
+
+    // The browser carries no native plugin.
+    await tab.getByRole('button', { name: '插件检测' }).click()
+    await expect.poll(() => top(page).getByText('状态：未安装').count()).toBe(2)
+    await page.goBack()
+
+    // Clearing the cache erases the app's keys only.
+    await page.evaluate(() => localStorage.setItem('another-app', 'keep me'))
+    await tab.getByRole('button', { name: '清除缓存' }).click()
+    await page.getByRole('dialog').filter({ hasText: '是否确认要清理缓存吗' }).getByRole('button', { name: '确定' }).click()
+    await tab.locator('.my-body__name', { hasText: 'Orvan学员,您好！' }).waitFor()
+    expect(await stored(page, 'token')).toBeNull()
+    expect(await stored(page, 'user')).toBe('')
+    expect(await page.evaluate(() => localStorage.getItem('another-app'))).toBe('keep me')
+    await expect.poll(() => stored(page, 'kefu_tel')).toBe('400-800-1234')
+
+    // Signed out, a menu entry asks for a sign-in; the new password works.
+    await tab.getByRole('button', { name: '我的订单' }).click()
+    await page.getByRole('button', { name: '账号登录' }).click()
+    await signIn(page, CHANGED)
+    await tab.locator('.my-body__name', { hasText: nickname }).waitFor()
+
+    // Logout: the unbinding goes out, the session goes, home again.
+    const unbind = page.waitForResponse((r) => r.url().endsWith('/addons/exam/user_device/unbind'))
+    await tab.getByRole('button', { name: '退出登录' }).click()
+    await page.locator('.logout-confirm').getByRole('button', { name: '退出', exact: true }).click()
+    // The back end took the unbinding: it still carried the token.
+    expect(await (await unbind).json()).toMatchObject({ code: 1 })
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    expect(await stored(page, 'token')).toBe('')
+    expect(phone.logs.join('\n')).not.toContain(CHANGED)
+    expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    await resetPassword(origin)
+  })
+})
