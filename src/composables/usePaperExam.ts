@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { navigation } from '@/app/navigation'
-import { onBackPress, onLoad, onUnload } from '@/app/stack/lifecycle'
+import { onBackPress, onLoad } from '@/app/stack/lifecycle'
 import { usePage } from '@/app/use-page'
 import { asExamLoad, asGradeResult, paperApi, type ExamPaper, type GradeResult } from '@/common/api/paper'
 import type { Question } from '@/common/api/question'
@@ -13,8 +13,8 @@ import { scorePaper } from '@/common/js/paper-score'
 import { restoreAnswers } from '@/components/qv-question/restore'
 import type { CardRecord, HandInOutcome, SubmitPayload } from '@/components/qv-question/types'
 import { logger, platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock/clock'
 import type { LoadStatus } from './useLoad'
+import { useTimers } from './useTimers'
 
 const log = logger('composables/usePaperExam')
 
@@ -36,7 +36,8 @@ function leave() {
 export function usePaperExam() {
   const { http } = usePage()
   const paperId = ref('')
-  let leaveTimer: TimerHandle | null = null
+  // A refused paper's delayed leave ends with the page, so it never moves another page.
+  const { later } = useTimers()
   let asking = false
   const roomId = ref('')
   const paper = shallowRef<ExamPaper | null>(null)
@@ -153,7 +154,7 @@ export function usePaperExam() {
       status.value = 'failed'
       message.value = msgOf(reply, '试卷加载失败')
       leaving = true
-      leaveTimer = platform.clock.setTimeout(leave, REFUSED_LEAVE_MS)
+      later(leave, REFUSED_LEAVE_MS)
       return
     }
     const data = asExamLoad(reply)
@@ -176,9 +177,6 @@ export function usePaperExam() {
     roomId.value = query.room_id && query.room_id !== '0' ? query.room_id : ''
     void load()
   })
-
-  // Left another way before the refused paper's delay ran out: the timer must not move another page.
-  onUnload(() => platform.clock.clearTimeout(leaveTimer))
 
   onBackPress((e) => {
     if (isSubmit.value || leaving || e.from !== 'backbutton') return false
