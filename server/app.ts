@@ -26,6 +26,8 @@ import { addressRoutes } from './routes/address'
 import { orderRoutes, paymentNotifyRoutes } from './routes/order'
 import { goodsRoutes } from './routes/goods'
 import { distributionRoutes } from './routes/distribution'
+import { paperRoutes } from './routes/paper'
+import { roomGradeRoutes } from './routes/room-grade'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -68,6 +70,8 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', orderRoutes(state))
   api.route('/', goodsRoutes(state))
   api.route('/', distributionRoutes(state))
+  api.route('/', paperRoutes(state))
+  api.route('/', roomGradeRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())
