@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
+import { format_second } from '@/common/js/filters'
 import { keptKey } from '@/common/js/kept-exam'
 import type { DemoServer } from '../../server/app'
 import { papersOf } from '../../server/papers'
@@ -71,7 +72,11 @@ describe('sitting a paper', () => {
     const text = topText(app!.root)
     expect(text).toContain('很遗憾，考试没通过，请再接再厉！')
     expect(text).toContain('2 分')
-    expect(text).toContain('01分05秒')
+    // The time is the back end's own figure: about the 65 s spent, to the second it counted.
+    const { grade_time } = load.attempts[0]
+    expect(grade_time).toBeGreaterThanOrEqual(65)
+    expect(grade_time).toBeLessThanOrEqual(67)
+    expect(text).toContain(format_second(grade_time))
     expect(text).toContain('试卷总分16')
     expect(text).toContain('题目数量8')
     const push = vi.spyOn(navigation, 'push')
