@@ -11,7 +11,10 @@ import routePreload from './build/route-preload.ts'
 export default defineConfig({
   base: './',
   plugins: [
-    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))),
+    vantIconFont({
+      cacheDir: fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url)),
+      sources: [fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))],
+    }),
     // No component is written with the options API; leaving it out makes Vue smaller.
     vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
