@@ -13,11 +13,11 @@
  * Run: npm run bench   (BENCH_ROUNDS sets the rounds, 5 by default; BENCH_SWIPES shortens
  * the long first round)
  */
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
-import { buildAndServe, demoLogin, sessionScript } from '../scripts/demo-serve'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { sessionScript } from '../scripts/demo-serve'
 import { BIG_CATE_10000, BIG_CATE_100 } from '../server/bank'
 import { swipe } from '../tests/e2e/touch'
+import { runBenchmark, type Session } from './harness'
 import { median, percentile, spread } from './stats'
 
 const CPU_SLOWDOWN = 4
@@ -112,7 +112,7 @@ async function shownAfterClick(page: Page, selector: string): Promise<number> {
 }
 
 /** One round in a fresh context; `swipes` is the whole count, timed ones included. */
-async function measure(browser: Browser, origin: string, session: Awaited<ReturnType<typeof demoLogin>>, n: number, cateId: number, swipes: number): Promise<Round> {
+async function measure(browser: Browser, origin: string, session: Session, n: number, cateId: number, swipes: number): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   await context.addInitScript(sessionScript(session))
   await context.addInitScript(PROBE)
@@ -207,33 +207,19 @@ function print(rows: Summary[]) {
   }
 }
 
-async function main() {
-  console.log(`building and serving the app (CPU slowed ${CPU_SLOWDOWN}x in the browser)...`)
-  const served = await buildAndServe('.bench/dist')
-  let browser: Browser | null = null
-  try {
-    const session = await demoLogin(served.origin)
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-    const sizes = [[100, BIG_CATE_100], [10_000, BIG_CATE_10000]] as const
-    const short = WARM_UP + TIMED_SWIPES
-    console.log('warm-up round (dropped)...')
-    await measure(browser, served.origin, session, sizes[0][0], sizes[0][1], short)
-    const rounds = new Map<number, Round[]>(sizes.map(([n]) => [n, []]))
-    for (let round = 1; round <= ROUNDS; round++) {
-      for (const [n, cateId] of sizes) {
-        console.log(`round ${round} of ${ROUNDS}: ${n} questions...`)
-        rounds.get(n)?.push(await measure(browser, served.origin, session, n, cateId, round === 1 ? Math.max(ALL_SWIPES, short) : short))
-      }
+console.log(`building and serving the app (CPU slowed ${CPU_SLOWDOWN}x in the browser)...`)
+runBenchmark('.bench/dist', async (browser, origin, session) => {
+  const sizes = [[100, BIG_CATE_100], [10_000, BIG_CATE_10000]] as const
+  const short = WARM_UP + TIMED_SWIPES
+  console.log('warm-up round (dropped)...')
+  await measure(browser, origin, session, sizes[0][0], sizes[0][1], short)
+  const rounds = new Map<number, Round[]>(sizes.map(([n]) => [n, []]))
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const [n, cateId] of sizes) {
+      console.log(`round ${round} of ${ROUNDS}: ${n} questions...`)
+      rounds.get(n)?.push(await measure(browser, origin, session, n, cateId, round === 1 ? Math.max(ALL_SWIPES, short) : short))
     }
-    console.log('')
-    print(sizes.map(([n]) => summarise(rounds.get(n) ?? [])))
-  } finally {
-    await browser?.close()
-    served.stop()
   }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exitCode = 1
+  console.log('')
+  print(sizes.map(([n]) => summarise(rounds.get(n) ?? [])))
 })

@@ -9,10 +9,10 @@
  *
  * Run: npm run bench:start   (BENCH_RUNS sets the runs per target, 5 by default)
  */
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
-import { buildAndServe, demoLogin, sessionScript } from '../scripts/demo-serve'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { sessionScript } from '../scripts/demo-serve'
 import { BIG_CATE_10000, BIG_CATE_100 } from '../server/bank'
+import { runBenchmark, type Session } from './harness'
 import { median, spread } from './stats'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
@@ -76,7 +76,7 @@ const ALL_TARGETS: Target[] = [
 
 const TARGETS = ALL_TARGETS.filter((t) => t.name.includes(ONLY))
 
-async function open(browser: Browser, origin: string, session: Awaited<ReturnType<typeof demoLogin>>, target: Target): Promise<Run> {
+async function open(browser: Browser, origin: string, session: Session, target: Target): Promise<Run> {
   const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(sessionScript(session))
@@ -139,30 +139,16 @@ function print(results: Map<string, Run[]>) {
   console.log(`\nmedian (range) of ${RUNS} runs each; goals: home largest paint <= 2000 ms and layout shift <= 0.02, first question at 100 <= 2000 ms`)
 }
 
-async function main() {
-  const p = SLOW_PHONE
-  console.log(`building and serving the app (slow phone: ${p.latencyMs} ms RTT, ${p.downKbps / 1000} Mbps down, ${p.upKbps} kbps up, CPU ${p.cpu}x)...`)
-  const served = await buildAndServe('.bench/start-dist')
-  let browser: Browser | null = null
-  try {
-    const session = await demoLogin(served.origin)
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-    // One warm-up open wakes the server and the browser; its figures are dropped.
-    await open(browser, served.origin, session, TARGETS[0])
-    const results = new Map<string, Run[]>(TARGETS.map((t) => [t.name, []]))
-    for (let round = 1; round <= RUNS; round++) {
-      for (const target of TARGETS) results.get(target.name)?.push(await open(browser, served.origin, session, target))
-      console.log(`  round ${round} of ${RUNS}`)
-    }
-    console.log('')
-    print(results)
-  } finally {
-    await browser?.close()
-    served.stop()
+const p = SLOW_PHONE
+console.log(`building and serving the app (slow phone: ${p.latencyMs} ms RTT, ${p.downKbps / 1000} Mbps down, ${p.upKbps} kbps up, CPU ${p.cpu}x)...`)
+runBenchmark('.bench/start-dist', async (browser, origin, session) => {
+  // One warm-up open wakes the server and the browser; its figures are dropped.
+  await open(browser, origin, session, TARGETS[0])
+  const results = new Map<string, Run[]>(TARGETS.map((t) => [t.name, []]))
+  for (let round = 1; round <= RUNS; round++) {
+    for (const target of TARGETS) results.get(target.name)?.push(await open(browser, origin, session, target))
+    console.log(`  round ${round} of ${RUNS}`)
   }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exitCode = 1
+  console.log('')
+  print(results)
 })
