@@ -14,8 +14,8 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
 }
 
 /**
- * The first HTML starts fetching the chunks of the page its address names, beside the
- * entry, so the page does not wait for the entry to run before its own files leave. The
+ * The first HTML starts fetching the chunks of the page its address names right after the
+ * entry's, so the page does not wait for the entry to run before its own files leave. The
  * address is read by a small inline script; an address with no route preloads `fallback`
  * (the pages the app opens with).
  */
@@ -56,7 +56,11 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])
         // Paths are relative to the page, as the build's base './' writes them.
         const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');e.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';if(e.rel==='modulepreload')e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
+        // After the entry and its own preloads, which matter most, and before the first stylesheet,
+        // which an inline script would wait for.
+        const at = html.search(/<link rel="stylesheet"/)
+        const tag = `<script>${script}</script>\n    `
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },
   }
