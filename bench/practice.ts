@@ -190,7 +190,7 @@ function summarise(rounds: Round[]): Summary {
 function print(rows: Summary[]) {
   const f = (v: number, digits = 0) => v.toFixed(digits)
   const table = [
-    ['questions', 'reply→first shown ms', 'DOM nodes', 'p95 swipe→painted ms', 'p95 spread ms', 'slowest swipe ms', 'heap @10 MB', 'heap @500 MB', 'growth MB', 'answer card ms', 'result page ms'],
+    ['questions', 'reply→first shown ms', 'DOM nodes', 'p95 swipe→painted ms', 'p95 spread ms', 'slowest swipe ms', 'heap @10 MB', `heap @${ALL_SWIPES} MB`, 'growth MB', 'answer card ms', 'result page ms'],
     ...rows.map((r) => {
       const [lo, hi] = spread(r.p95s)
       return [String(r.n), f(r.replyToFirstMs), f(r.domNodes), f(median(r.p95s), 1), `${f(lo, 1)}-${f(hi, 1)}`, f(r.slowestMs, 1), f(r.heapAt10Mb, 2), f(r.heapAt500Mb, 2), f(r.heapAt500Mb - r.heapAt10Mb, 2), f(r.answerCardMs), f(r.resultPageMs)]
