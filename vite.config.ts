@@ -5,18 +5,37 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIconFont from './build/vant-icon-font.ts'
+import precompress from './build/precompress.ts'
+import routePreload from './build/route-preload.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
-    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url))),
-    vue(),
+    vantIconFont({
+      cacheDir: fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url)),
+      sources: [fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))],
+    }),
+    // No component is written with the options API; leaving it out makes Vue smaller.
+    vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    routePreload({ fallback: ['pages/guide/guide', 'pages/index/index'] }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // What many pages share goes in one file: a page then waits on a few round trips, not a
+        // dozen small files behind the browser's six connections.
+        codeSplitting: { groups: [{ name: 'common', minShareCount: 20 }] },
+      },
+    },
+  },
 })

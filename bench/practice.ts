@@ -1,22 +1,29 @@
 /**
  * How the practice road holds up with many questions: a production build served by the
  * demo back end, driven in Chromium at a phone's size with the CPU slowed down 4 times.
- * For 100 and for 10,000 questions it prints the time from the reply to the first question
- * on screen, the DOM size, the 95th percentile of swipe-to-next-question-painted over 100
- * swipes (after 10 that warm up), the JS heap after 10 and after 500 swipes, and the time to open the answer card
- * and the result page. It reports figures only; nothing here fails on time.
+ * 100 and 10,000 questions take turns (one warm-up, then rounds of 100, 10,000, 100, ...),
+ * each round in a fresh context. A round times 100 swipes (after 10 that warm up) from the
+ * finger's release to the next question painted; per size it prints the median of the
+ * rounds' 95th percentiles, their spread, the slowest swipe and the ratio 10,000/100,
+ * beside the time from the reply to the first question on screen, the DOM size, the time
+ * to open the answer card and the result page (medians of the rounds) and the JS heap
+ * after 10 and after 500 swipes (the first round of each size goes on to 500).
+ * It reports figures only; nothing here fails on time.
  *
- * Run: npm run bench
+ * Run: npm run bench   (BENCH_ROUNDS sets the rounds, 5 by default; BENCH_SWIPES shortens
+ * the long first round)
  */
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
-import { buildAndServe, demoLogin, sessionScript } from '../scripts/demo-serve'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { sessionScript } from '../scripts/demo-serve'
 import { BIG_CATE_10000, BIG_CATE_100 } from '../server/bank'
 import { swipe } from '../tests/e2e/touch'
+import { runBenchmark, type Session } from './harness'
+import { median, percentile, spread } from './stats'
 
 const CPU_SLOWDOWN = 4
-/** BENCH_SWIPES shortens a run for a quick look; the figures asked for use 500. */
+/** BENCH_SWIPES shortens the long first round for a quick look; the figures asked for use 500. */
 const ALL_SWIPES = Number(process.env.BENCH_SWIPES) || 500
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 5)
 /** The timed swipes follow the first 10, which warm the page up and end with a heap reading. */
 const WARM_UP = 10
 const TIMED_SWIPES = 100
@@ -54,12 +61,14 @@ const PROBE = `
 })()
 `
 
-interface Figures {
+interface Round {
   n: number
   replyToFirstMs: number
   domNodes: number
-  swipeP95Ms: number
+  /** Every timed swipe, in ms. */
+  swipesMs: number[]
   heapAt10Mb: number
+  /** NaN in the short rounds. */
   heapAt500Mb: number
   answerCardMs: number
   resultPageMs: number
@@ -102,13 +111,8 @@ async function shownAfterClick(page: Page, selector: string): Promise<number> {
   })`) as Promise<number>
 }
 
-const percentile = (values: number[], p: number) => {
-  if (!values.length) return Number.NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
-
-async function measure(browser: Browser, origin: string, session: Awaited<ReturnType<typeof demoLogin>>, n: number, cateId: number): Promise<Figures> {
+/** One round in a fresh context; `swipes` is the whole count, timed ones included. */
+async function measure(browser: Browser, origin: string, session: Session, n: number, cateId: number, swipes: number): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   await context.addInitScript(sessionScript(session))
   await context.addInitScript(PROBE)
@@ -129,7 +133,7 @@ async function measure(browser: Browser, origin: string, session: Awaited<Return
   const latencies: number[] = []
   let at = 1
   let heapAt10Mb = 0
-  for (let i = 1; i <= ALL_SWIPES; i++) {
+  for (let i = 1; i <= swipes; i++) {
     const forward = Math.floor((i - 1) / LEG) % 2 === 0
     if (forward) await swipe(cdp, { x: 330, y: 420 }, { x: 70, y: 430 })
     else await swipe(cdp, { x: 60, y: 420 }, { x: 320, y: 430 })
@@ -138,9 +142,9 @@ async function measure(browser: Browser, origin: string, session: Awaited<Return
     if (i > WARM_UP && i <= WARM_UP + TIMED_SWIPES) latencies.push(ms)
     await idle(page)
     if (i === WARM_UP) heapAt10Mb = await heapMb(cdp)
-    if (i % 50 === 0) console.log(`  ${i} swipes`)
+    if (i % 100 === 0 && swipes > 200) console.log(`  ${i} swipes`)
   }
-  const heapAt500Mb = await heapMb(cdp)
+  const heapAt500Mb = swipes >= ALL_SWIPES ? await heapMb(cdp) : Number.NaN
 
   await page.getByRole('button', { name: '答题卡' }).click()
   const answerCardMs = await shownAfterClick(page, '.qv-cell')
@@ -152,45 +156,70 @@ async function measure(browser: Browser, origin: string, session: Awaited<Return
   const resultPageMs = await shownAfterClick(page, '.result-cell')
 
   await context.close()
-  return { n, replyToFirstMs, domNodes, swipeP95Ms: percentile(latencies, 95), heapAt10Mb, heapAt500Mb, answerCardMs, resultPageMs }
+  return { n, replyToFirstMs, domNodes, swipesMs: latencies, heapAt10Mb, heapAt500Mb, answerCardMs, resultPageMs }
 }
 
-function print(rows: Figures[]) {
+interface Summary {
+  n: number
+  replyToFirstMs: number
+  domNodes: number
+  p95s: number[]
+  slowestMs: number
+  heapAt10Mb: number
+  heapAt500Mb: number
+  answerCardMs: number
+  resultPageMs: number
+}
+
+function summarise(rounds: Round[]): Summary {
+  const long = rounds.find((r) => !Number.isNaN(r.heapAt500Mb)) ?? rounds[0]
+  const med = (pick: (r: Round) => number) => median(rounds.map(pick))
+  return {
+    n: rounds[0].n,
+    replyToFirstMs: med((r) => r.replyToFirstMs),
+    domNodes: med((r) => r.domNodes),
+    p95s: rounds.map((r) => percentile(r.swipesMs, 95)),
+    slowestMs: Math.max(...rounds.flatMap((r) => r.swipesMs)),
+    heapAt10Mb: long.heapAt10Mb,
+    heapAt500Mb: long.heapAt500Mb,
+    answerCardMs: med((r) => r.answerCardMs),
+    resultPageMs: med((r) => r.resultPageMs),
+  }
+}
+
+function print(rows: Summary[]) {
   const f = (v: number, digits = 0) => v.toFixed(digits)
   const table = [
-    ['questions', 'reply→first shown ms', 'DOM nodes', 'p95 swipe→painted ms', 'heap @10 MB', 'heap @500 MB', 'growth MB', 'answer card ms', 'result page ms'],
-    ...rows.map((r) => [String(r.n), f(r.replyToFirstMs), String(r.domNodes), f(r.swipeP95Ms, 1), f(r.heapAt10Mb, 2), f(r.heapAt500Mb, 2), f(r.heapAt500Mb - r.heapAt10Mb, 2), f(r.answerCardMs), f(r.resultPageMs)]),
+    ['questions', 'reply→first shown ms', 'DOM nodes', 'p95 swipe→painted ms', 'p95 spread ms', 'slowest swipe ms', 'heap @10 MB', `heap @${ALL_SWIPES} MB`, 'growth MB', 'answer card ms', 'result page ms'],
+    ...rows.map((r) => {
+      const [lo, hi] = spread(r.p95s)
+      return [String(r.n), f(r.replyToFirstMs), f(r.domNodes), f(median(r.p95s), 1), `${f(lo, 1)}-${f(hi, 1)}`, f(r.slowestMs, 1), f(r.heapAt10Mb, 2), f(r.heapAt500Mb, 2), f(r.heapAt500Mb - r.heapAt10Mb, 2), f(r.answerCardMs), f(r.resultPageMs)]
+    }),
   ]
   const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)))
   for (const row of table) console.log(row.map((cell, c) => cell.padStart(widths[c])).join('  '))
+  console.log(`\nmedians of ${ROUNDS} rounds per size (${TIMED_SWIPES} timed swipes each); heap from the first round, which runs ${ALL_SWIPES} swipes`)
   const [small, big] = rows
   if (small && big) {
     const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)}%`
-    console.log(`\n10,000 against 100: DOM nodes ${pct(small.domNodes, big.domNodes)}, p95 swipe ${pct(small.swipeP95Ms, big.swipeP95Ms)}`)
+    console.log(`10,000 against 100: DOM nodes ${pct(small.domNodes, big.domNodes)}, p95 swipe ${pct(median(small.p95s), median(big.p95s))}, median ratio of round p95s ${(median(big.p95s) / median(small.p95s)).toFixed(2)}`)
+    console.log(`goal: p95 swipe <= 33 ms at both sizes (100: ${f(median(small.p95s), 1)} ms, 10,000: ${f(median(big.p95s), 1)} ms)`)
   }
 }
 
-async function main() {
-  console.log(`building and serving the app (CPU slowed ${CPU_SLOWDOWN}x in the browser)...`)
-  const served = await buildAndServe('.bench/dist')
-  let browser: Browser | null = null
-  try {
-    const session = await demoLogin(served.origin)
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-    const rows: Figures[] = []
-    for (const [n, cateId] of [[100, BIG_CATE_100], [10_000, BIG_CATE_10000]] as const) {
-      console.log(`measuring ${n} questions...`)
-      rows.push(await measure(browser, served.origin, session, n, cateId))
+console.log(`building and serving the app (CPU slowed ${CPU_SLOWDOWN}x in the browser)...`)
+runBenchmark('.bench/dist', async (browser, origin, session) => {
+  const sizes = [[100, BIG_CATE_100], [10_000, BIG_CATE_10000]] as const
+  const short = WARM_UP + TIMED_SWIPES
+  console.log('warm-up round (dropped)...')
+  await measure(browser, origin, session, sizes[0][0], sizes[0][1], short)
+  const rounds = new Map<number, Round[]>(sizes.map(([n]) => [n, []]))
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const [n, cateId] of sizes) {
+      console.log(`round ${round} of ${ROUNDS}: ${n} questions...`)
+      rounds.get(n)?.push(await measure(browser, origin, session, n, cateId, round === 1 ? Math.max(ALL_SWIPES, short) : short))
     }
-    console.log('')
-    print(rows)
-  } finally {
-    await browser?.close()
-    served.stop()
   }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exitCode = 1
+  console.log('')
+  print(sizes.map(([n]) => summarise(rounds.get(n) ?? [])))
 })

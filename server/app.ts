@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { compressReplies } from './compress'
 import { readRequest, type DemoVars } from './auth'
 import { agreementRoutes } from './routes/agreements'
 import { commonRoutes } from './routes/common'
@@ -43,6 +44,7 @@ export function createServer(seed: Seed = {}): DemoServer {
   const state = createState(seed)
   const app = new Hono()
   app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version', 'range'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  app.use('*', compressReplies())
   // Each area is one route file; the parameters and the token are read before any of them runs.
   const api = new Hono<DemoVars>()
   api.use('*', readRequest(state))

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createServer } from './app'
+import { acceptedEncoding } from './compress'
 
 /**
  * Runs the demo back end on a loopback port. With --static DIR it also serves a built
@@ -26,8 +27,19 @@ if (staticDir) {
     const path = normalize(new URL(c.req.url).pathname).replace(/^(\.\.[/\\])+/, '')
     const file = join(root, path === '/' ? 'index.html' : path)
     if (!file.startsWith(root)) return c.text('not found', 404)
+    const type = types[extname(file)] ?? 'application/octet-stream'
+    // The build writes brotli and gzip copies beside its text files; a client that takes one gets it.
+    const encoding = acceptedEncoding(c.req.header('accept-encoding'))
+    if (encoding) {
+      try {
+        const packed = await readFile(`${file}.${encoding === 'br' ? 'br' : 'gz'}`)
+        return c.body(packed, 200, { 'content-type': type, 'content-encoding': encoding, vary: 'accept-encoding' })
+      } catch {
+        // no copy of this one: the plain file below
+      }
+    }
     try {
-      return c.body(await readFile(file), 200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+      return c.body(await readFile(file), 200, { 'content-type': type })
     } catch {
       return c.text('not found', 404)
     }

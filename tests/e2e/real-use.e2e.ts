@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { ROUTES } from '../../src/page-table'
 import { openPhone, type Phone } from './browser'
 
 let phone: Phone | null = null
@@ -61,8 +62,10 @@ describe('addresses', () => {
     await page.locator('[data-route="pages/news/notice-list"]').waitFor({ state: 'detached' })
   })
 
-  it('starts at the entry page, then home, for a route whose page this build lacks', async () => {
-    phone = await openPhone('#/pages/video/live/old')
+  // Any route of the table whose page is not written yet (the pages keep landing).
+  const unbuilt = ROUTES.find((r) => !existsSync(`src/${r.route}.vue`))
+  it.skipIf(!unbuilt)('starts at the entry page, then home, for a route whose page this build lacks', async () => {
+    phone = await openPhone(`#/${unbuilt?.route}`)
     await phone.page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 20_000 })
     expect(hashRoute(phone)).toBe('#/pages/index/index')
   })

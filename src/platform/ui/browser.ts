@@ -1,25 +1,18 @@
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showDialog,
-  showConfirmDialog,
-  showImagePreview,
-  showToast,
-  showLoadingToast,
-  showNotify,
-  type ToastWrapperInstance,
-} from 'vant'
+import { closeToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/notify/style'
 import type { Logger } from '../log/log'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 
 /** Vant's own default, used when a toast names no duration. */
 const DEFAULT_TOAST_MS = 2000
+
+let overlays: Promise<typeof import('./overlays')> | null = null
+/** The overlays the first screen does not draw, fetched once on first use. */
+const loadOverlays = () => (overlays ??= import('./overlays').catch((err: unknown) => {
+  overlays = null
+  throw err
+}))
 
 export function createBrowserUi(log: Logger): Ui {
   let loading: ToastWrapperInstance | null = null
@@ -42,6 +35,7 @@ export function createBrowserUi(log: Logger): Ui {
       allowHtml: false,
     }
     try {
+      const { showDialog, showConfirmDialog } = await loadOverlays()
       if (o.showCancel === false) await showDialog(base)
       else await showConfirmDialog(base)
       return { confirm: true, cancel: false, content: o.editable ? input.value : undefined }
@@ -50,7 +44,8 @@ export function createBrowserUi(log: Logger): Ui {
     }
   }
 
-  function actionSheet(o: ActionSheetOptions): Promise<number | null> {
+  async function actionSheet(o: ActionSheetOptions): Promise<number | null> {
+    const { ActionSheet } = await loadOverlays()
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
@@ -109,7 +104,10 @@ export function createBrowserUi(log: Logger): Ui {
     modal,
     actionSheet,
     previewImage({ urls, current = 0 }) {
-      showImagePreview({ images: urls, startPosition: current })
+      loadOverlays().then(
+        ({ showImagePreview }) => { showImagePreview({ images: urls, startPosition: current }) },
+        (err: unknown) => log.warn('image preview could not load:', err),
+      )
     },
     async setClipboard(text) {
       await globalThis.navigator.clipboard.writeText(text)
@@ -132,9 +130,15 @@ export function createBrowserUi(log: Logger): Ui {
       waiting?.close()
       waiting = null
     },
-    notify: ({ message, duration }) => { showNotify({ type: 'danger', message, duration }) },
+    notify: ({ message, duration }) => {
+      loadOverlays().then(
+        ({ showNotify }) => { showNotify({ type: 'danger', message, duration }) },
+        (err: unknown) => log.warn('notify could not load:', err),
+      )
+    },
     async nativeAlert({ message, title, buttonText }) {
       try {
+        const { showDialog } = await loadOverlays()
         await showDialog({ title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
       } catch (err) {
         log.warn('alert closed:', err)

@@ -1,0 +1,67 @@
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+const PAGE = /src\/pages\/(.+)\.vue$/
+
+/** A chunk's file with every chunk it imports statically, and their styles. */
+function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<string>) {
+  if (js.has(file)) return
+  const chunk = bundle[file]
+  if (!chunk || chunk.type !== 'chunk') return
+  js.add(file)
+  chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
+  chunk.imports.forEach((i) => closure(bundle, i, js, css))
+}
+
+/**
+ * The first HTML starts fetching the chunks of the page its address names right after the
+ * entry's, so the page does not wait for the entry to run before its own files leave. The
+ * address is read by a small inline script; an address with no route preloads `fallback`
+ * (the pages the app opens with).
+ */
+export default function routePreload(options: { fallback: string[] }): Plugin {
+  return {
+    name: 'orvanta-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+        if (!entry) return html
+        const loaded = new Set<string>()
+        const loadedCss = new Set<string>()
+        closure(bundle, entry.fileName, loaded, loadedCss)
+        const files: string[] = []
+        const index = new Map<string, number>()
+        const number = (f: string) => {
+          let i = index.get(f)
+          if (i === undefined) {
+            i = files.push(f) - 1
+            index.set(f, i)
+          }
+          return i
+        }
+        const routes: Record<string, number[]> = {}
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue
+          const route = PAGE.exec(chunk.facadeModuleId ?? '')?.[1]
+          if (!route) continue
+          const js = new Set<string>()
+          const css = new Set<string>()
+          closure(bundle, chunk.fileName, js, css)
+          routes[`pages/${route}`] = [...[...js].filter((f) => !loaded.has(f)), ...[...css].filter((f) => !loadedCss.has(f))].map(number)
+        }
+        const fallback = options.fallback.flatMap((r) => routes[r] ?? [])
+        // Paths are relative to the page, as the build's base './' writes them.
+        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');e.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';if(e.rel==='modulepreload')e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
+        // After the entry and its own preloads, which matter most, and before the first stylesheet,
+        // which an inline script would wait for.
+        const at = html.search(/<link rel="stylesheet"/)
+        const tag = `<script>${script}</script>\n    `
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+      },
+    },
+  }
+}

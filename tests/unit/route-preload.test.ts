@@ -1,0 +1,59 @@
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import routePreload from '../../build/route-preload'
+
+/** A chunk of the fake bundle: its static imports and styles. */
+const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; page?: string; entry?: boolean } = {}) => ({
+  type: 'chunk',
+  fileName,
+  isEntry: !!o.entry,
+  isDynamicEntry: !!o.page,
+  facadeModuleId: o.page ? `/app/src/pages/${o.page}.vue` : null,
+  imports: o.imports ?? [],
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', { entry: true, imports: ['assets/common.js'], css: ['assets/index.css'] }),
+    chunk('assets/common.js', { css: ['assets/common.css'] }),
+    chunk('assets/train.js', { page: 'train/train', imports: ['assets/common.js', 'assets/card.js'], css: ['assets/train.css'] }),
+    chunk('assets/card.js', { imports: ['assets/rich-text.js'], css: ['assets/card.css'] }),
+    chunk('assets/rich-text.js'),
+    chunk('assets/guide.js', { page: 'guide/guide' }),
+    chunk('assets/home.js', { page: 'index/index', imports: ['assets/card.js'] }),
+  ].map((c) => [c.fileName, c]),
+)
+
+const HTML = '<html><head>\n<script type="module" src="./assets/index.js"></script>\n<link rel="stylesheet" href="./assets/index.css">\n</head><body></body></html>'
+
+function firstHtml(): string {
+  const plugin = routePreload({ fallback: ['pages/guide/guide', 'pages/index/index'] })
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }
+  return hook.handler(HTML, { bundle })
+}
+
+/** Runs the inline script as a browser would at `hash`; gives the links it added. */
+function preloadsAt(hash: string): string[] {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(firstHtml())?.[1] ?? ''
+  const links: { rel: string; href: string; crossOrigin?: string }[] = []
+  const document = { createElement: () => ({}), head: { appendChild: (e: { rel: string; href: string }) => links.push(e) } }
+  runInNewContext(script, { document, location: { hash } })
+  return links.map((l) => `${l.rel} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`)
+}
+
+describe('the first HTML preloads the page its address names', () => {
+  it('sits after the entry and before the first stylesheet, which an inline script would wait for', () => {
+    const html = firstHtml()
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('assets/index.js'))
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+  })
+
+  it.each([
+    ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'stylesheet ./assets/train.css', 'stylesheet ./assets/card.css']],
+    ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'stylesheet ./assets/card.css']],
+    ['an unknown route', '#/pages/nowhere/x', []],
+  ])('%s', (_, hash, expected) => {
+    expect(preloadsAt(hash)).toEqual(expected)
+  })
+})
