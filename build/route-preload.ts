@@ -17,7 +17,9 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * The first HTML starts fetching the chunks of the page its address names right after the
  * entry's, so the page does not wait for the entry to run before its own files leave. The
  * address is read by a small inline script; an address with no route preloads `fallback`
- * (the pages the app opens with).
+ * (the pages the app opens with). Stylesheets are only fetched ahead, not applied: the page's
+ * loader applies them after the entry's, whose rules they build on (Vant's per-control sheets
+ * override the popup's).
  */
 export default function routePreload(options: { fallback: string[] }): Plugin {
   return {
@@ -55,7 +57,7 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
         }
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])
         // Paths are relative to the page, as the build's base './' writes them.
-        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');e.rel=/\\.css$/.test(n)?'stylesheet':'modulepreload';if(e.rel==='modulepreload')e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
+        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+n;document.head.appendChild(e)}})()`
         // After the entry and its own preloads, which matter most, and before the first stylesheet,
         // which an inline script would wait for.
         const at = html.search(/<link rel="stylesheet"/)

@@ -36,10 +36,10 @@ function firstHtml(): string {
 /** Runs the inline script as a browser would at `hash`; gives the links it added. */
 function preloadsAt(hash: string): string[] {
   const script = /<script>([\s\S]*?)<\/script>/.exec(firstHtml())?.[1] ?? ''
-  const links: { rel: string; href: string; crossOrigin?: string }[] = []
+  const links: { rel: string; href: string; as?: string; crossOrigin?: string }[] = []
   const document = { createElement: () => ({}), head: { appendChild: (e: { rel: string; href: string }) => links.push(e) } }
   runInNewContext(script, { document, location: { hash } })
-  return links.map((l) => `${l.rel} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`)
+  return links.map((l) => `${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`)
 }
 
 describe('the first HTML preloads the page its address names', () => {
@@ -50,8 +50,8 @@ describe('the first HTML preloads the page its address names', () => {
   })
 
   it.each([
-    ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'stylesheet ./assets/train.css', 'stylesheet ./assets/card.css']],
-    ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'stylesheet ./assets/card.css']],
+    ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/train.css', 'preload as style ./assets/card.css']],
+    ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css']],
     ['an unknown route', '#/pages/nowhere/x', []],
   ])('%s', (_, hash, expected) => {
     expect(preloadsAt(hash)).toEqual(expected)
