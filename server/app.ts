@@ -21,6 +21,7 @@ import { courseRoutes } from './routes/course'
 import { teacherRoutes } from './routes/teacher'
 import { meansRoutes } from './routes/means'
 import { accountRoutes, ccSyncRoutes } from './routes/account'
+import { lessonPageRoutes } from './routes/lesson-pages'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -58,6 +59,7 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', teacherRoutes(state))
   api.route('/', meansRoutes(state))
   api.route('/', accountRoutes(state))
+  api.route('/', lessonPageRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())

@@ -52,3 +52,25 @@ export function isServerPlayerAddress(address: string): boolean {
   }
   return url.origin === host.origin && Object.values<string>(SERVER_PLAYER_PATHS).includes(url.pathname)
 }
+
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+
+/**
+ * The player page keeps its own origin unless that origin is the app's: then it gets an
+ * opaque one, so it never reaches the app's storage.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  let origin = appOrigin
+  try {
+    origin = new URL(address).origin
+  } catch {
+    // an unreadable address is treated as the app's own
+  }
+  return origin === appOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`
+}
+
+/** The player area's height in px: the first `definition` frame scaled to the window width. */
+export function playerHeight(windowWidth: number, frame: { width: number; height: number } | undefined, statusBar: number): number {
+  const h = frame && frame.width > 0 && frame.height > 0 ? (windowWidth * frame.height) / frame.width : Number.NaN
+  return Number.isFinite(h) ? h : FALLBACK_PLAYER_HEIGHT_PX + statusBar
+}
