@@ -1,6 +1,9 @@
 import { nextTick, ref } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/app/stack/lifecycle'
+import { usePage } from '@/app/use-page'
+import { loadResumeDetail, type ResumeDetailOutcome } from '@/common/api/lesson-detail'
 import { utils } from '@/common/js/utils'
+import type { useLessonBody } from '@/composables/useLessonBody'
 import { useTimers } from '@/composables/useTimers'
 import { logger, platform } from '@/platform'
 
@@ -22,11 +25,14 @@ export interface ResumeLessonOptions {
    * position its time updates last gave.
    */
   leavePosition?: () => number | null
-  /** The page's part of a memory warning (after the pause, before the toast). */
-  onMemoryWarning?: () => void
-  /** The route's query, once the resume record is read. */
-  onOpen: (videoSubjectId: string) => void
+  /** The page's detail, tabs and files. */
+  body: ReturnType<typeof useLessonBody>
+  /** A usable detail reply, after the title, `detail` and `user_has` are taken from it. */
+  onDetail: (outcome: Extract<ResumeDetailOutcome, { ok: true }>) => void
 }
+
+// The player (422rpx) stands in for 400 px; the tabs and the gap above the list.
+const FIXED_HEIGHT_PX = 400 + 40 + 15
 
 export const PROGRESS_KEY_PREFIX = 'video_progress_'
 /** Least time between two periodic writes, ms. */
@@ -49,6 +55,8 @@ function storedPosition(key: string): number {
 export function useResumeLesson(options: ResumeLessonOptions) {
   const log = logger(options.source)
   const { later } = useTimers()
+  const { setTitle, customBar } = usePage()
+  const { body } = options
   const video_subject_id = ref('')
   const savedPlayTime = ref(0)
   const initialTime = ref(0)
@@ -126,10 +134,27 @@ export function useResumeLesson(options: ResumeLessonOptions) {
   }
   const onResumed = () => log.log('audioSessionResumed')
 
+  async function load_video_subject_detail() {
+    platform.ui.showLoading({ title: '加载中', mask: false })
+    const outcome = await loadResumeDetail(video_subject_id.value)
+    platform.ui.hideLoading()
+    if (unloaded) return
+    if (!outcome.ok) {
+      // A success without a detail says nothing.
+      if (outcome.title) void platform.ui.modal({ title: outcome.title, content: outcome.content, showCancel: false })
+      return
+    }
+    setTitle(outcome.detail.video_subject_name || '视频详情')
+    body.detail.value = outcome.detail
+    body.user_has.value = outcome.user_has
+    log.log('user_has', outcome.user_has)
+    options.onDetail(outcome)
+  }
+
   function handleMemoryWarning() {
     log.log('memory warning')
     each((c) => c.pause())
-    options.onMemoryWarning?.()
+    body.dropHiddenContent()
     platform.ui.toast({ title: '内存不足，已暂停视频', icon: 'none', duration: 2000 })
   }
 
@@ -156,7 +181,9 @@ export function useResumeLesson(options: ResumeLessonOptions) {
     log.log(stored > 0 ? 'restore mode at' : 'autoplay mode', stored)
     platform.bus.off('fullscreenExit', handleFullscreenExit)
     platform.bus.on('fullscreenExit', handleFullscreenExit)
-    options.onOpen(video_subject_id.value)
+    const info = platform.system.info()
+    body.listHeight.value = Math.max(0, info.screenHeight - customBar.value - FIXED_HEIGHT_PX)
+    void load_video_subject_detail()
   })
 
   onShow(() => {
@@ -199,6 +226,7 @@ export function useResumeLesson(options: ResumeLessonOptions) {
         log.error('release failed:', err instanceof Error ? err.message : err)
       }
     }
+    body.detail.value = null
     platform.device.lockOrientation('portrait-primary')
   })
 

@@ -1,13 +1,13 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@/app/stack/lifecycle'
 import { usePage } from '@/app/use-page'
-import { loadWebviewDetail, type LessonDetail } from '@/common/api/lesson-detail'
+import { loadWebviewDetail } from '@/common/api/lesson-detail'
 import { isRecord } from '@/common/api/reply'
 import { text } from '@/common/api/narrow'
 import { frameSandbox, playerHeight, portraitAddress } from '@/common/js/lesson-webview'
 import { utils } from '@/common/js/utils'
 import { useInactivityGate } from '@/composables/useInactivityGate'
-import { useLessonFileActions } from '@/composables/useLessonFileActions'
+import { useLessonBody } from '@/composables/useLessonBody'
 import { logger, platform } from '@/platform'
 
 export interface WebviewLessonOptions {
@@ -30,20 +30,14 @@ export function useWebviewLesson(options: WebviewLessonOptions) {
   const { setTitle } = usePage()
   const gate = useInactivityGate()
   const video_subject_id = ref<string | number>(0)
-  const detail = shallowRef<LessonDetail | null>(null)
-  const user_has = ref(false)
+  const body = useLessonBody()
+  const { detail, user_has, listHeight } = body
   const windowWidth = ref(0)
   const windowHeight = ref(0)
   const statusBarHeight = ref(0)
   const webviewHeight = ref(`${LOADING_HEIGHT_PX}px`)
   const webview_url = ref('')
-  const listHeight = ref(0)
-  const current = ref(0)
   let unloaded = false
-  const files = useLessonFileActions({
-    fileAt: (chapter, file) => detail.value?.chapter[chapter]?.children[file],
-    userHas: () => user_has.value,
-  })
   const sandbox = computed(() => frameSandbox(webview_url.value, platform.address.origin()))
 
   function storedUserId(): string {
@@ -75,10 +69,6 @@ export function useWebviewLesson(options: WebviewLessonOptions) {
     log.log('server player page', options.serverPath, video_subject_id.value)
   }
 
-  function onClickItem(e: { currentIndex: number }) {
-    if (e.currentIndex !== current.value) current.value = e.currentIndex
-  }
-
   onLoad((query: { video_subject_id?: string }) => {
     video_subject_id.value = query.video_subject_id || 0
     const info = platform.system.info()
@@ -95,18 +85,13 @@ export function useWebviewLesson(options: WebviewLessonOptions) {
   })
 
   return {
+    ...body,
     video_subject_id,
-    detail,
-    user_has,
     windowHeight,
     statusBarHeight,
     webviewHeight,
     webview_url,
     sandbox,
-    listHeight,
-    current,
-    onClickItem,
     recordUserActivity: gate.recordUserActivity,
-    ...files,
   }
 }
