@@ -54,6 +54,13 @@ describe('the detail request', () => {
     expect(app.root.querySelector('.webview-lesson__tip')).toBeNull()
     expect(toasts()).toContain(toast)
   })
+
+  it('a request that gets no answer toasts "网络请求失败" and keeps the 210 px area', async () => {
+    await open(OLD, 'video_subject_id=701', { answer: () => Promise.reject(new TypeError('offline')) })
+    expect(toasts()).toContain('网络请求失败')
+    expect(player().style.height).toBe('210px')
+    expect(app.platform.ui.loading.visible).toBe(false)
+  })
 })
 
 describe('the server player page', () => {
