@@ -104,8 +104,8 @@ describe('the "全屏" hand-over', () => {
 })
 
 describe('the landscape page', () => {
-  it('plays turned at screen size from the position it was handed', async () => {
-    await open(`${LANDSCAPE}?${account}&currentTime=12.5`)
+  it.each([LANDSCAPE, `${LANDSCAPE}_ios2`])('%s plays turned at screen size from the position it was handed', async (route) => {
+    await open(`${route}?${account}&currentTime=12.5`)
     const el = video()!
     expect(el.style.width).toBe('844px')
     expect(el.style.height).toBe('390px')

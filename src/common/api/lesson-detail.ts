@@ -46,9 +46,8 @@ export function narrowLessonDetail(r: Record<string, unknown>): LessonDetail {
 
 export type ResumeDetailOutcome =
   | { ok: true; detail: LessonDetail; user_has: boolean; userId: string; apiKey: string; copies: DetailCopy[] }
+  /** A modal's texts; both empty for a success without `detail`, which shows nothing. */
   | { ok: false; title: string; content: string }
-  /** A success without `detail`: nothing to show, nothing to say. */
-  | { ok: false; title: ''; content: '' }
 
 const refusal = (title: string, content: string): ResumeDetailOutcome => ({ ok: false, title, content })
 
