@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { json, openAt, pageTests, type Replies } from '../support/replies'
+import { preloadPages } from '../support/forms'
 import { click, until, type MountedApp } from '../support/app'
 import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_MP4, ccOf, type PlayUrlScript } from '../../server/cc'
 
@@ -7,6 +8,8 @@ let app: MountedApp
 let net: Replies
 
 pageTests(() => app)
+// The pages' first import is slow on a busy machine; it is not what these tests measure.
+beforeAll(() => preloadPages('pages/index/index', 'pages/video/video/video_fullscreen', 'pages/video/video/video_fullscreen_ios2', 'pages/video/video/video_detail_custom'), 60_000)
 
 const PLAY = '/api/mobile'
 const LANDSCAPE = 'pages/video/video/video_fullscreen'

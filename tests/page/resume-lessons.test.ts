@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openAt, pageTests, type Replies } from '../support/replies'
+import { preloadPages } from '../support/forms'
 import { click, until, type MountedApp } from '../support/app'
 import { CC_DEMO_USER, CC_VIDEO_MP4, ccOf } from '../../server/cc'
 
@@ -7,6 +8,8 @@ let app: MountedApp
 let net: Replies
 
 pageTests(() => app)
+// The pages' first import is slow on a busy machine; it is not what these tests measure.
+beforeAll(() => preloadPages('pages/index/index', 'pages/video/video/video_detail_custom', 'pages/video/video/video_detail_video'), 60_000)
 afterEach(() => vi.restoreAllMocks())
 
 const CUSTOM = 'pages/video/video/video_detail_custom'

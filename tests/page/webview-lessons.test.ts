@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { json, openAt, pageTests, type Answer } from '../support/replies'
+import { preloadPages } from '../support/forms'
 import { click, until, type MountedApp } from '../support/app'
 import { INACTIVITY_MS } from '@/composables/useInactivityGate'
 import { appInfo } from '@/static/appInfo'
@@ -8,6 +9,8 @@ import { appInfo } from '@/static/appInfo'
 let app: MountedApp
 
 pageTests(() => app)
+// The pages' first import is slow on a busy machine; it is not what these tests measure.
+beforeAll(() => preloadPages('pages/index/index', 'pages/video/video/video_detail_ios', 'pages/video/video/video_detail_webview_ios', 'pages/video/video/video_detail_old', 'pages/video/video/video_fullscreen_ios'), 60_000)
 
 const DETAIL = 'edu_video_subject/get_video_subject_detail'
 const IOS = 'pages/video/video/video_detail_ios'
