@@ -20,7 +20,15 @@ export default defineConfig({
       { extends: true, test: { name: 'dom', include: ['tests/dom/**/*.test.ts'], environment: 'jsdom' } },
       {
         extends: true,
-        test: { name: 'page', include: ['tests/page/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['tests/page/setup.ts'] },
+        test: {
+          name: 'page',
+          include: ['tests/page/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['tests/page/setup.ts'],
+          // The first case of a file compiles its page on first import; a busy machine needs longer.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
+        },
       },
       {
         extends: true,

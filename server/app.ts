@@ -29,6 +29,7 @@ import { goodsRoutes } from './routes/goods'
 import { distributionRoutes } from './routes/distribution'
 import { paperRoutes } from './routes/paper'
 import { roomGradeRoutes } from './routes/room-grade'
+import { lessonPageRoutes } from './routes/lesson-pages'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -74,6 +75,7 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', distributionRoutes(state))
   api.route('/', paperRoutes(state))
   api.route('/', roomGradeRoutes(state))
+  api.route('/', lessonPageRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())

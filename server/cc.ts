@@ -22,6 +22,8 @@ export interface CcCourse {
   user_has: boolean
   /** The account the reply names; `apiKey` left out when false. */
   account: 'demo' | 'demo-without-key' | 'listed'
+  /** The qualities of the play copies the reply itself lists under `cc.video.copy`; none when absent. */
+  copies?: string[]
 }
 
 export interface CcVideo {
@@ -91,6 +93,9 @@ function seedCourses(): CcCourse[] {
     course(705, '面试技巧', { idField: 'vod_id' }),
     course(706, '没有视频的课程', { videoId: undefined, idField: undefined }),
     course(707, '账号缺少密钥的课程', { account: 'demo-without-key' }),
+    course(711, '两种清晰度的课程', { copies: ['10', '20'] }),
+    course(712, '单一清晰度的课程', { copies: ['40'] }),
+    course(713, '没有播放副本的课程', { copies: [] }),
   ]
 }
 

@@ -237,6 +237,9 @@ export function isTabRoute(route: string): boolean {
  */
 export const PRIVATE_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   'pages/video/video/video_cc_vod': ['apiKey', 'userId', 'customId'],
+  // The plain-video landscape page takes the lesson's account the same way.
+  'pages/video/video/video_fullscreen': ['apiKey', 'userid', 'userId'],
+  'pages/video/video/video_fullscreen_ios2': ['apiKey', 'userid', 'userId'],
   // The live room gets the viewer's token this way.
   'pages/video/live/live_detail': ['viewertoken', 'viewername'],
 }

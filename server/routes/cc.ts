@@ -43,6 +43,12 @@ function listedCourse(state: DemoState, id: string, userId: number | undefined):
   }
 }
 
+/** The copies a detail lists itself: each quality plays one of the demo's MP4 files. */
+function detailCopies(state: DemoState, qualities: string[]) {
+  const file = (q: string) => (['10', '20', '30'].includes(q) ? q : '30')
+  return qualities.map((quality) => ({ quality, playurl: `${state.publicUrl}/media/cc/${file(quality)}.mp4` }))
+}
+
 /** "edu_video_subject/get_video_subject_detail2": one course with the account it plays with. */
 export function ccDetailRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
@@ -53,6 +59,7 @@ export function ccDetailRoutes(state: DemoState) {
     const reply: Record<string, unknown> = { code: 1, msg: 'ok', detail: detailOf(course), user_has: course.user_has, userId: CC_DEMO_USER, customId: '' }
     if (course.account === 'demo') reply.apiKey = ccOf(state).accounts.get(CC_DEMO_USER)
     if (course.account === 'listed') Object.assign(reply, state.video.account)
+    if (course.copies) reply.cc = { video: { copy: detailCopies(state, course.copies) } }
     return c.json(reply)
   })
   return app

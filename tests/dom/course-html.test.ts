@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountApp, until, type MountedApp } from '../support/app'
 import { preloadPages } from '../support/forms'
 import { seedCourses, seedTeachers } from '../../server/seed-course'
@@ -22,6 +22,10 @@ afterEach(() => {
   app = undefined
   delete (globalThis as { __ran?: number }).__ran
 })
+
+// Vant's safe-area bars measure themselves again 100, 200 and 300 ms after mounting, on timers their
+// unmount leaves running: the last page's must fire before the DOM environment goes.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 350)))
 
 describe('server HTML on the course pages', () => {
   it.each([

@@ -72,5 +72,7 @@ export function createBrowserSystem(platformSetting?: string): SystemFacility {
     },
     onAppShow: (fn) => onVisibility('visible', fn),
     onAppHide: (fn) => onVisibility('hidden', fn),
+    // A browser page gets no low-memory notice of its own.
+    onMemoryWarning: () => () => {},
   }
 }

@@ -7,12 +7,15 @@ export interface SystemDouble extends SystemFacility {
   changeNetwork(change: NetworkChange): void
   goForeground(): void
   goBackground(): void
+  /** Raises iOS's low-memory notice to every listener. */
+  warnMemory(): void
 }
 
 export function createSystemDouble(overrides: Partial<SystemInfo> = {}): SystemDouble {
   const net = new Set<(c: NetworkChange) => void>()
   const shows = new Set<() => void>()
   const hides = new Set<() => void>()
+  const memory = new Set<() => void>()
   const sub = <T>(set: Set<T>, fn: T) => {
     set.add(fn)
     return () => { set.delete(fn) }
@@ -42,12 +45,14 @@ export function createSystemDouble(overrides: Partial<SystemInfo> = {}): SystemD
     onNetworkChange: (fn) => sub(net, fn),
     onAppShow: (fn) => sub(shows, fn),
     onAppHide: (fn) => sub(hides, fn),
+    onMemoryWarning: (fn) => sub(memory, fn),
     changeNetwork(change) {
       sys.network = change.isConnected ? change.networkType : 'none'
       for (const fn of [...net]) fn(change)
     },
     goForeground: () => { for (const fn of [...shows]) fn() },
     goBackground: () => { for (const fn of [...hides]) fn() },
+    warnMemory: () => { for (const fn of [...memory]) fn() },
   }
   return sys
 }

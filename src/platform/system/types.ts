@@ -40,4 +40,6 @@ export interface SystemFacility {
   onNetworkChange(listener: (change: NetworkChange) => void): () => void
   onAppShow(listener: () => void): () => void
   onAppHide(listener: () => void): () => void
+  /** iOS's low-memory notice; a browser never raises it. Returns the unsubscribe. */
+  onMemoryWarning(listener: () => void): () => void
 }
