@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
-import { sessionScript } from '../../scripts/demo-serve'
-import { DEMO_PASSWORD } from '../../server/seed'
+import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { REVIEWER, REVIEWER_BOOK_SIZE } from '../../server/seed-books'
 import { DEMO_ROOM_PASSWORD } from '../../server/seed-room'
 import { openPhone, type Phone } from './browser'
+import { call } from './demo-api'
 import { swipeToNext } from './touch'
 
 let phone: Phone | null = null
@@ -13,35 +13,19 @@ afterEach(async () => {
   phone = null
 })
 
-/** The session of the demo account whose wrong-answer book holds 1,000 questions. */
-async function reviewerSession(origin: string) {
-  const res = await fetch(`${origin}/addons/exam/user/userLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: REVIEWER.username, password: DEMO_PASSWORD }),
-  })
-  const reply = (await res.json()) as { data?: { token?: string; user?: Record<string, unknown> } }
-  if (!reply.data?.token || !reply.data.user) throw new Error('reviewer sign-in failed')
-  return { token: reply.data.token, user: { ...reply.data.user, password: '[set]' } }
-}
-
 interface RoomGrade { room: { name: string } | null; score: number; error_count: number }
 
 /** The user's room grades as the back end holds them, newest first. */
 async function roomGrades(origin: string, token: string): Promise<RoomGrade[]> {
-  const res = await fetch(`${origin}/addons/exam/room_grade/index`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ page: 1 }),
-  })
-  const reply = (await res.json()) as { data: { list: { data: RoomGrade[] } } }
+  const reply = (await call(origin, 'room_grade/index', token, { page: 1 })) as { data: { list: { data: RoomGrade[] } } }
   return reply.data.list.data
 }
 
 describe('the books, the search and an exam room', () => {
   it('a wrong pick and a favourite reach their books; the 1,000-question book is reachable to its end; a search; a password room sat to its grade', async () => {
     const origin = inject('origin')
-    const session = await reviewerSession(origin)
+    // The demo account whose wrong-answer book holds 1,000 questions.
+    const session = await demoLogin(origin, REVIEWER.username)
     const open = async (hash: string) => {
       await phone?.close()
       phone = await openPhone(hash, { initScript: sessionScript(session) })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
+import { call } from './demo-api'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -12,23 +13,13 @@ interface Grade { paper: { title: string } | null; score: number; error_ids: str
 
 /** The user's paper grades as the back end holds them, newest first. */
 async function grades(origin: string, token: string): Promise<Grade[]> {
-  const res = await fetch(`${origin}/addons/exam/grade/index`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ keyword: '', page: 1 }),
-  })
-  const reply = (await res.json()) as { data: { list: { data: Grade[] } } }
+  const reply = (await call(origin, 'grade/index', token, { keyword: '', page: 1 })) as { data: { list: { data: Grade[] } } }
   return reply.data.list.data
 }
 
 /** The title, as text, of the first question the back end lists for these wrong-question ids. */
 async function wrongBook(origin: string, token: string, ids: string): Promise<string> {
-  const res = await fetch(`${origin}/addons/exam/question/wrongList`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ page: 1, question_ids: ids }),
-  })
-  const reply = (await res.json()) as { data: { total: number; list: { data: { question: { title: string } }[] } } }
+  const reply = (await call(origin, 'question/wrongList', token, { page: 1, question_ids: ids })) as { data: { list: { data: { question: { title: string } }[] } } }
   return reply.data.list.data[0].question.title.replace(/<[^>]*>/g, '')
 }
 
