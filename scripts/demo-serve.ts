@@ -52,12 +52,12 @@ export async function buildAndServe(outDir: string): Promise<ServedBuild> {
   return { origin, stop: () => void server.kill() }
 }
 
-/** Signs the demo account in; gives the token and the user as the app stores them. */
-export async function demoLogin(origin: string): Promise<{ token: string; user: Record<string, unknown> }> {
+/** Signs a demo account in ("demo" unless named); gives the token and the user as the app stores them. */
+export async function demoLogin(origin: string, username = 'demo'): Promise<{ token: string; user: Record<string, unknown> }> {
   const res = await fetch(`${origin}/addons/exam/user/userLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123456' }),
+    body: JSON.stringify({ username, password: 'demo123456' }),
   })
   const reply = (await res.json()) as { data?: { token?: string; user?: Record<string, unknown> } }
   if (!reply.data?.token || !reply.data.user) throw new Error('demo sign-in failed')

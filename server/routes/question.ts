@@ -100,7 +100,10 @@ export function questionRoutes(state: DemoState) {
   app.post('/question/wrongList', (c) => {
     const books = booksOf(state, signedInUser(c).id)
     const only = param(c, 'question_ids').split(',').filter(Boolean).map(Number)
-    const entries = books.wrong.filter((w) => !only.length || only.includes(w.question_id))
+    // The wrong questions of one examination are listed whether or not the book still holds them.
+    const entries = only.length
+      ? only.filter((id, i) => only.indexOf(id) === i && state.bank.find(id)).map((id) => books.wrong.find((w) => w.question_id === id) ?? { log_id: id, question_id: id })
+      : books.wrong
     const page = numberParam(c, 'page', 1)
     const items = entries.slice((page - 1) * WRONG_PAGE, page * WRONG_PAGE).map((w) => ({ id: w.log_id, question: state.bank.find(w.question_id) }))
     return c.json(ok({ total: entries.length, list: { data: items, current_page: page, has_more: page * WRONG_PAGE < entries.length } }))

@@ -5,7 +5,7 @@ import { nonZeroCode } from '@/common/api/narrow'
 import { msgOf } from '@/common/api/reply'
 import { roomGradeApi } from '@/common/api/room-grade'
 import { platform } from '@/platform'
-import { useReplyPages } from './useReplyPages'
+import { useReplyList } from './useReplyList'
 
 export type GradeListKind = 'paper' | 'room'
 
@@ -15,14 +15,15 @@ export type GradeListKind = 'paper' | 'room'
  */
 export function useGradeList(kind: GradeListKind) {
   const { http, navigateTo } = usePage()
-  const grades = useReplyPages<GradeRecord>({
+  const grades = useReplyList<GradeRecord>({
+    hasMore: false,
     fetch: (page) => (kind === 'paper' ? gradeApi.index(http, { page }) : roomGradeApi.index(http, { page })),
-    accept: (reply) => {
+    read: (reply) => {
       const page = kind === 'paper' ? asGradePage(reply) : asRoomGradePage(reply)
       return page && { items: page.items, hasMore: page.hasMore }
     },
     success: nonZeroCode,
-    onRefusal: (reply) => platform.ui.toast({ title: msgOf(reply, '加载失败'), icon: 'none' }),
+    refused: (reply) => platform.ui.toast({ title: msgOf(reply, '加载失败'), icon: 'none' }),
   })
 
   /** The record's sheet: its paper's title, and "查看错题" only when it has wrong answers. */

@@ -8,7 +8,7 @@ import { LOAD_FAILED } from '@/common/js/load-failure'
 import type { PaperFilter } from '@/components/paper-filter/filter'
 import { logger } from '@/platform'
 import type { LoadStatus } from './useLoad'
-import { useReplyPages } from './useReplyPages'
+import { useReplyList } from './useReplyList'
 
 const log = logger('composables/usePaperList')
 
@@ -37,9 +37,10 @@ export function usePaperList<T>(options: PaperListOptions<T>) {
   const filter = ref<{ cate_id: string | number; sort: string | null }>({ cate_id: '', sort: null })
   const menusFailed = ref(false)
 
-  const papers = useReplyPages<T>({
+  const papers = useReplyList<T>({
+    hasMore: false,
     fetch: (page) => options.fetch(listParams(page, { cate_id: filter.value.cate_id, sort: filter.value.sort ?? '' })),
-    accept: (reply) => {
+    read: (reply) => {
       const page = options.accept(reply)
       return page && { items: page.items, hasMore: page.hasMore }
     },
@@ -53,7 +54,7 @@ export function usePaperList<T>(options: PaperListOptions<T>) {
       // Without its menus the list is not asked either.
       log.warn('filter menus failed:', describeFailure(err))
       menusFailed.value = true
-      papers.message.value = LOAD_FAILED
+      papers.failure.value = LOAD_FAILED
       return
     }
     await papers.reload({ clear: true })
@@ -75,5 +76,5 @@ export function usePaperList<T>(options: PaperListOptions<T>) {
 
   const status = computed<LoadStatus>(() => (menusFailed.value ? 'failed' : papers.status.value))
 
-  return { ...papers, status, menus, confirmCate, retry: start }
+  return { ...papers, message: papers.failure, status, menus, confirmCate, retry: start }
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
-import { sessionScript } from '../../scripts/demo-serve'
-import { DEMO_PASSWORD } from '../../server/seed'
+import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { REVIEWER, REVIEWER_BOOK_SIZE } from '../../server/seed-books'
 import { DEMO_ROOM_PASSWORD } from '../../server/seed-room'
 import { openPhone, type Phone } from './browser'
+import { call } from './demo-api'
 import { swipeToNext } from './touch'
 
 let phone: Phone | null = null
@@ -13,22 +13,19 @@ afterEach(async () => {
   phone = null
 })
 
-/** The session of the demo account whose wrong-answer book holds 1,000 questions. */
-async function reviewerSession(origin: string) {
-  const res = await fetch(`${origin}/addons/exam/user/userLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: REVIEWER.username, password: DEMO_PASSWORD }),
-  })
-  const reply = (await res.json()) as { data?: { token?: string; user?: Record<string, unknown> } }
-  if (!reply.data?.token || !reply.data.user) throw new Error('reviewer sign-in failed')
-  return { token: reply.data.token, user: { ...reply.data.user, password: '[set]' } }
+interface RoomGrade { room: { name: string } | null; score: number; error_count: number }
+
+/** The user's room grades as the back end holds them, newest first. */
+async function roomGrades(origin: string, token: string): Promise<RoomGrade[]> {
+  const reply = (await call(origin, 'room_grade/index', token, { page: 1 })) as { data: { list: { data: RoomGrade[] } } }
+  return reply.data.list.data
 }
 
 describe('the books, the search and an exam room', () => {
-  it('a wrong pick and a favourite reach their books; the 1,000-question book is reachable to its end; a search; a password room', async () => {
+  it('a wrong pick and a favourite reach their books; the 1,000-question book is reachable to its end; a search; a password room sat to its grade', async () => {
     const origin = inject('origin')
-    const session = await reviewerSession(origin)
+    // The demo account whose wrong-answer book holds 1,000 questions.
+    const session = await demoLogin(origin, REVIEWER.username)
     const open = async (hash: string) => {
       await phone?.close()
       phone = await openPhone(hash, { initScript: sessionScript(session) })
@@ -108,9 +105,27 @@ describe('the books, the search and an exam room', () => {
     await page.getByText('报名成功').first().waitFor()
     await detail.getByRole('button', { name: '开始考试' }).click()
     await detail.getByRole('button', { name: '准备好了，开始吧' }).click()
-    // The stack restarts at the room's paper; a build without that page logs the request instead.
-    const p = phone!
-    await expect.poll(() => decodeURIComponent(new URL(p.page.url()).hash).startsWith('#/pages/paper/paper?id=1&room_id=2')
-      || p.logs.some((l) => l.includes('pages/paper/paper')), { timeout: 10_000 }).toBe(true)
+    // The stack restarts at the room's paper: one answer, the hand-in, and its grade among the room grades.
+    const before = await roomGrades(origin, session.token)
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10_000 }).toMatch(/^#\/pages\/paper\/paper\?id=1&room_id=2/)
+    const sitting = page.locator('section.orv-page:visible[data-route="pages/paper/paper"]')
+    await sitting.locator('.qv-question__title').first().waitFor({ timeout: 15_000 })
+    await sitting.locator('.qv-slide--shown .qv-option[data-key="B"]').click()
+    await sitting.getByRole('button', { name: '交卷' }).click()
+    await page.getByText('确认要交卷吗？', { exact: false }).waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await page.getByText('试卷总分').waitFor()
+    const after = await roomGrades(origin, session.token)
+    expect(after.length).toBe(before.length + 1)
+    const [graded] = after
+    expect(graded.room?.name).toBe('公共科目密码考场')
+    await page.locator('.grade-result__score', { hasText: `${graded.score} 分` }).waitFor()
+
+    page = await open('#/pages/room/grade')
+    const card = page.locator('.grade-card').first()
+    await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('公共科目密码考场')
+    expect(await card.textContent()).toContain(`得分数：${graded.score}分`)
+    expect(await card.textContent()).toContain(`答错数：${graded.error_count}题`)
+    expect(phone!.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

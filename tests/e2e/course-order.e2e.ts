@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, inject } from 'vitest'
 import type { Page } from 'playwright-core'
-import { sessionScript } from '../../scripts/demo-serve'
-import { DEMO_PASSWORD } from '../../server/seed'
+import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
+import { call } from './demo-api'
 import { swipe } from './touch'
 
 let phone: Phone | null = null
@@ -10,24 +10,6 @@ afterEach(async () => {
   await phone?.close()
   phone = null
 })
-
-type Json = Record<string, unknown>
-
-async function call(origin: string, path: string, token: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${origin}/addons/exam/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await res.json()) as Json
-}
-
-async function demoSession(origin: string) {
-  const res = await fetch(`${origin}/addons/exam/user/userLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD }),
-  })
-  const reply = (await res.json()) as { data?: { token?: string; user?: Json } }
-  if (!reply.data?.token || !reply.data.user) throw new Error('demo sign-in failed')
-  return { token: reply.data.token, user: { ...reply.data.user, password: '[set]' } }
-}
 
 /** The course orders of the "全部" tab, newest first. */
 async function courseOrders(origin: string, token: string) {
@@ -62,7 +44,7 @@ async function settledBox(page: Page, selector: string) {
 describe('buying a course', () => {
   it('an address picked on the way, the agreement read and signed, one order, the browser cannot pay, the notice pays it', async () => {
     const origin = inject('origin')
-    const session = await demoSession(origin)
+    const session = await demoLogin(origin)
     // A retried road starts, as the first try did, without an address.
     const { list = [] } = (await call(origin, 'user_address/get_address_list', session.token)) as { list?: { address_id: number }[] }
     for (const a of list) await call(origin, 'user_address/del_address', session.token, { address_id: a.address_id })

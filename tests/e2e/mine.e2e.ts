@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, type Phone } from './browser'
+import { call } from './demo-api'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -20,12 +21,8 @@ const stored = (page: Page, key: string) => page.evaluate((k) => {
 
 /** The road changes the distributor's password: a retried run puts it back first. */
 async function resetPassword(origin: string) {
-  const call = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${origin}/addons/exam/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-    return (await res.json()) as { code: number; data?: { token?: string } }
-  }
-  const signIn = await call('user/userLogin', { username: DISTRIBUTOR, password: CHANGED })
-  if (signIn.code === 1 && signIn.data?.token) await call('user/editPwd', { password_old: CHANGED, password_new: FIRST }, signIn.data.token)
+  const signIn = (await call(origin, 'user/userLogin', '', { username: DISTRIBUTOR, password: CHANGED })) as { code?: number; data?: { token?: string } }
+  if (signIn.code === 1 && signIn.data?.token) await call(origin, 'user/editPwd', signIn.data.token, { password_old: CHANGED, password_new: FIRST })
 }
 
 async function signIn(page: Page, password: string) {
@@ -43,7 +40,7 @@ const row = (page: Page, title: string) => top(page).locator('.van-cell').filter
 const shownModal = (page: Page) => top(page).locator('.settings-modal:visible')
 
 describe('the 我的 tab', () => {
-  it('distributor: figures and commission, settings edits, about pages, plugin check, cache clearing, logout', async () => {
+  it('distributor: figures and commission, the pages of its own records, settings edits, about pages, plugin check, cache clearing, logout', async () => {
     phone = await openPhone('#/pages/index/index')
     const { page, origin } = phone
     await resetPassword(origin)
@@ -57,6 +54,18 @@ describe('the 我的 tab', () => {
     await tab.getByText('我的佣金').waitFor()
     await expect.poll(() => tab.locator('.my-body__figure strong').nth(1).textContent()).toBe('348')
     expect(await tab.locator('.my-body__label').textContent()).toBe('分销商')
+
+    // Each entry to the user's own records opens its page, and the way back leads to the tab.
+    const entries: [string, string][] = [
+      ['我的错题', 'pages/wrong/index'], ['我的收藏', 'pages/collect/index'], ['考卷成绩', 'pages/paper/grade'],
+      ['累计练习', 'pages/report/index'], ['我的订单', 'pages/user/order/list'], ['我的下载', 'pages/edu/my/my_subject_content'],
+    ]
+    for (const [label, route] of entries) {
+      await tab.getByRole('button', { name: label }).first().click()
+      await page.locator(`section.orv-page:visible[data-route="${route}"]`).waitFor()
+      await page.goBack()
+      await tab.getByText('我的佣金').waitFor()
+    }
 
     // Settings: a cancelled edit changes nothing, a saved one shows.
     await tab.getByRole('button', { name: '安全设置' }).click()

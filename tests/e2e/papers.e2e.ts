@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
+import { call } from './demo-api'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -12,13 +13,14 @@ interface Grade { paper: { title: string } | null; score: number; error_ids: str
 
 /** The user's paper grades as the back end holds them, newest first. */
 async function grades(origin: string, token: string): Promise<Grade[]> {
-  const res = await fetch(`${origin}/addons/exam/grade/index`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ keyword: '', page: 1 }),
-  })
-  const reply = (await res.json()) as { data: { list: { data: Grade[] } } }
+  const reply = (await call(origin, 'grade/index', token, { keyword: '', page: 1 })) as { data: { list: { data: Grade[] } } }
   return reply.data.list.data
+}
+
+/** The title, as text, of the first question the back end lists for these wrong-question ids. */
+async function wrongBook(origin: string, token: string, ids: string): Promise<string> {
+  const reply = (await call(origin, 'question/wrongList', token, { page: 1, question_ids: ids })) as { data: { list: { data: { question: { title: string } }[] } } }
+  return reply.data.list.data[0].question.title.replace(/<[^>]*>/g, '')
 }
 
 const attemptsOf = async (origin: string, token: string, title: string) => (await grades(origin, token)).filter((g) => g.paper?.title === title)
@@ -62,9 +64,14 @@ describe('sitting a paper', () => {
     expect(held[0].score).toBe(4)
     await page.locator('.grade-result__score', { hasText: '4 分' }).waitFor()
     await page.getByRole('button', { name: '去查看' }).click()
-    const wanted = `/pages/wrong/index?question_ids=${encodeURIComponent(held[0].error_ids)}`
-    // Until the wrong-answer book is in the build, the app only asks for it.
-    await expect.poll(() => phone!.logs.some((l) => l.includes(wanted)) || page.url().includes(wanted.slice(1))).toBe(true)
+    // The wrong-answer book opens on exactly the attempt's wrong questions.
+    const wrongIds = held[0].error_ids.split(',').filter(Boolean)
+    expect(wrongIds.length).toBeGreaterThan(0)
+    const first = await wrongBook(origin, session.token, held[0].error_ids)
+    const book = page.locator('section.orv-page:visible[data-route="pages/wrong/index"]')
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toContain(`question_ids=${wrongIds.join(',')}`)
+    await expect.poll(() => book.locator('.qv-question__position').textContent(), { timeout: 15_000 }).toBe(`1 /${wrongIds.length}`)
+    await expect.poll(() => book.locator('.qv-slide--shown').textContent()).toContain(first)
 
     const gradesPage = await phone.context.newPage()
     await gradesPage.goto(`${origin}/index.html#/pages/paper/grade`)

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, inject } from 'vitest'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
-import { sessionScript } from '../../scripts/demo-serve'
-import { DEMO_PASSWORD } from '../../server/seed'
+import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
+import { call } from './demo-api'
 import { swipe } from './touch'
 
 let phone: Phone | null = null
@@ -11,24 +11,6 @@ afterEach(async () => {
   await phone?.close()
   phone = null
 })
-
-type Json = Record<string, unknown>
-
-async function call(origin: string, path: string, token: string, body: Json = {}): Promise<Json> {
-  const res = await fetch(`${origin}/addons/exam/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await res.json()) as Json
-}
-
-async function demoSession(origin: string) {
-  const res = await fetch(`${origin}/addons/exam/user/userLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD }),
-  })
-  const reply = (await res.json()) as { data?: { token?: string; user?: Json } }
-  if (!reply.data?.token || !reply.data.user) throw new Error('demo sign-in failed')
-  return { token: reply.data.token, user: { ...reply.data.user, password: '[set]' } }
-}
 
 async function goodsOrders(origin: string, token: string) {
   const reply = await call(origin, 'goods/get_order_list', token)
@@ -64,7 +46,7 @@ async function readPosterQr(page: Page): Promise<string | null> {
 describe('the shop and the affiliate programme', () => {
   it('goods to page 3, one order for a double tap, -8, unpaid on the list; team, records, a withdrawal; the poster reads back', async () => {
     const origin = inject('origin')
-    const session = await demoSession(origin)
+    const session = await demoLogin(origin)
     const { list = [] } = (await call(origin, 'user_address/get_address_list', session.token)) as { list?: unknown[] }
     if (!list.length) {
       await call(origin, 'user_address/add_address', session.token, {
@@ -93,9 +75,13 @@ describe('the shop and the affiliate programme', () => {
     await expect.poll(() => page.locator('.order-card', { hasText: order.goods_order_number }).first().textContent(), { timeout: 10_000 }).toContain('待付款')
     await phone.close()
 
-    // The affiliate centre, the team to its end, the records, a withdrawal.
-    phone = await openPhone('#/pages/distribution/center/index', { initScript: sessionScript(session) })
+    // The affiliate centre from the "我的" tab's commission block, the team to its end, the records, a withdrawal.
+    phone = await openPhone('#/pages/user/user', { initScript: sessionScript(session) })
     const p2 = phone.page
+    const tab = p2.locator('section.orv-page:visible[data-route="pages/user/user"]')
+    await tab.locator('.my-body__money').getByText('我的佣金').waitFor({ timeout: 15_000 })
+    await tab.locator('.my-body__money').getByRole('button', { name: '分销中心' }).click()
+    await p2.locator('section.orv-page:visible[data-route="pages/distribution/center/index"]').waitFor()
     await p2.getByText('一级分销商').waitFor()
     await p2.getByRole('button', { name: '我的团队' }).click()
     await p2.getByText('23人').waitFor()

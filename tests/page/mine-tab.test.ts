@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
+import { builtRoutes } from '@/app/page-loader'
+import { splitUrl } from '@/page-table'
 import { click, type MountedApp } from '../support/app'
 import { preloadPages, topPage } from '../support/forms'
 import { signedIn, openPage, pathsOf, shownText, TOKEN } from '../support/mine'
@@ -79,9 +81,10 @@ describe('the tab on show', () => {
     expect(shownText(app)).not.toContain('安全设置')
   })
 
-  it('with a token pushes the route of every module, commission entry, figure and menu cell', async () => {
+  it('with a token pushes the route of every module, commission entry, figure and menu cell, each a built page', async () => {
     await openTab(signedIn({ is_app_show_distribution: '1' }, { storage: { kecheng: true } }))
-    const push = vi.spyOn(navigation, 'push')
+    // The tab stays on top while every entry is pressed: the pushes are recorded, not carried out.
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(true)
     const entries = [COURSE_MODULE, ...MORE_MODULES, ...MONEY_ENTRIES, { label: '累计练习', route: '/pages/report/index' },
       ...MENU.flatMap((c) => (typeof c.action === 'object' ? [{ label: c.label, route: c.action.goTo }] : []))]
     for (const { label } of entries) {
@@ -90,6 +93,9 @@ describe('the tab on show', () => {
     }
     expect(push.mock.calls.map((c) => c[0])).toEqual(entries.map((e) => e.route))
     expect(app.stack.top!.refs.login!.modal).toBe(false)
+    const built = new Set(builtRoutes())
+    expect(entries.filter((e) => !built.has(splitUrl(e.route).route)).map((e) => e.label)).toEqual([])
+    push.mockRestore()
   })
 
   it('reads "kecheng" once, when the body is built', async () => {

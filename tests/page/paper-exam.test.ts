@@ -81,7 +81,6 @@ describe('sitting a paper', () => {
     expect(text).toContain('题目数量8')
     const push = vi.spyOn(navigation, 'push')
     await press('去查看')
-    // Until the wrong-answer book is built the stack logs the push and opens nothing.
     expect(push).toHaveBeenCalledWith('/pages/wrong/index?question_ids=2%2C3%2C4%2C5%2C6%2C7%2C8')
     push.mockRestore()
     await press('返回首页')
