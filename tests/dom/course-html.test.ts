@@ -24,8 +24,9 @@ afterEach(() => {
 })
 
 // Vant's safe-area bars measure themselves again 100, 200 and 300 ms after mounting, on timers their
-// unmount leaves running: the last page's must fire before the DOM environment goes.
-afterAll(() => new Promise<void>((done) => setTimeout(done, 350)))
+// unmount leaves running: the last page's must fire before the DOM environment goes. A busy machine
+// runs them late, so the wait leaves a wide margin.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 1000)))
 
 describe('server HTML on the course pages', () => {
   it.each([
