@@ -21,6 +21,7 @@ import { courseRoutes } from './routes/course'
 import { teacherRoutes } from './routes/teacher'
 import { meansRoutes } from './routes/means'
 import { accountRoutes, ccSyncRoutes } from './routes/account'
+import { barrageRoutes } from './routes/barrage'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -64,6 +65,7 @@ export function createServer(seed: Seed = {}): DemoServer {
   app.route('/media', mediaRoutes())
   app.route('/', livePlaybackRoutes(state))
   app.route('/', ccSyncRoutes(state))
+  app.route('/', barrageRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

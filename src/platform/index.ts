@@ -4,6 +4,7 @@ import type { Host } from './host/host'
 import type { Clock } from './clock/clock'
 import type { Device } from './device/types'
 import type { CCViewFactory } from './ccview/types'
+import type { CastReceiver } from './cast/types'
 import type { FileStore } from './files/types'
 import type { LogSink, Logger } from './log/log'
 import { createLogger } from './log/log'
@@ -36,6 +37,7 @@ export interface Platform {
   ccview: CCViewFactory
   files: FileStore
   overlay: Overlay
+  cast: CastReceiver
 }
 
 /**

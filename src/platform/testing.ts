@@ -4,6 +4,7 @@ import { createHostDouble, type HostDouble } from './host/host'
 import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
 import { createCCViewFactoryDouble, type CCViewFactoryDouble } from './ccview/double'
+import { createCastReceiverDouble, type CastReceiverDouble } from './cast/double'
 import { createFileStoreDouble, type FileStoreDouble } from './files/double'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
@@ -34,6 +35,7 @@ export interface TestPlatform extends Platform {
   files: FileStoreDouble
   overlay: OverlayDouble
   plugins: PluginsDouble
+  cast: CastReceiverDouble
 }
 
 export interface TestPlatformOptions {
@@ -69,6 +71,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ccview: createCCViewFactoryDouble(),
     files,
     overlay: createOverlayDouble(),
+    cast: createCastReceiverDouble(),
   }
   installPlatform(p)
   return p
