@@ -43,13 +43,15 @@ export function barrageRoutes(state: DemoState): Hono {
   })
 
   app.post('/demo/cc/barrage', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
-    const videoId = typeof body?.videoId === 'string' ? body.videoId : ''
-    const content = typeof body?.content === 'string' ? body.content.trim() : ''
-    const pt = Number(body?.pt)
+    const raw: unknown = await c.req.json().catch(() => null)
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return c.json({ code: 0, msg: 'bad comment' }, 400)
+    const body = raw as Record<string, unknown>
+    const videoId = typeof body.videoId === 'string' ? body.videoId : ''
+    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    const pt = Number(body.pt)
     if (!ccVideoOf(state, videoId)) return c.json({ code: 0, msg: 'unknown video' }, 404)
     if (!content || content.length > MAX_CONTENT || !Number.isFinite(pt) || pt < 0) return c.json({ code: 0, msg: 'bad comment' }, 400)
-    const fc = typeof body?.fc === 'string' && /^0x[0-9a-fA-F]{6}$/.test(body.fc) ? body.fc : '0xffffff'
+    const fc = typeof body.fc === 'string' && /^0x[0-9a-fA-F]{6}$/.test(body.fc) ? body.fc : '0xffffff'
     const comment = { content, fc, pt: Math.floor(pt) }
     listOf(videoId).push(comment)
     return c.json({ code: 1, data: comment })
