@@ -175,7 +175,7 @@ describe('the side layers and the more-layer', () => {
 
 const stackWith = (top: string) => {
   const back = vi.fn(() => true)
-  const push = vi.fn(async () => false)
+  const push = vi.fn(async (_url: string) => false)
   setActiveStack({ pages: () => [{ route: top }], back, push } as unknown as PageStack)
   return { back, push }
 }
