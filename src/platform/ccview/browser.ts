@@ -80,6 +80,8 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
       let resumePlaying = false
       let firstLoad = true
       let videoId = ''
+      // The stand-in's comments of this video.
+      let comments: { pt: number }[] = []
 
       const emit = <K extends CCViewEventName>(type: K, detail: CCViewEvents[K]) => {
         if (destroyed) return
@@ -256,6 +258,8 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
         },
         seekTo(seconds) {
           live('seekTo')
+          // The player drops its comment queue before a seek: the ones still to come are sent again.
+          if (comments.length) later(() => emit('acceptBarrageEvent', { barrageList: comments.filter((c) => c.pt / 1000 >= seconds) }))
           if (video.readyState >= 1) video.currentTime = seconds
           else pendingSeek = seconds
         },
@@ -331,7 +335,9 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
             headers: { 'content-type': 'application/json' },
             body: JSON.stringify({ videoId, content: comment.content, fc: comment.fc, pt: comment.pt }),
           }).then((r) => r.json().then((body: { code?: unknown }) => {
-            emit(r.ok && body.code === 1 ? 'sendBarrageSuccess' : 'sendBarrageError', {})
+            const ok = r.ok && body.code === 1
+            if (ok) comments.push({ ...comment })
+            emit(ok ? 'sendBarrageSuccess' : 'sendBarrageError', {})
           })).catch(() => emit('sendBarrageError', {}))
         },
         on(listener) {
@@ -349,7 +355,8 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
           .catch(() => null)
         void ask('/demo/cc/barrage').then((body) => {
           if (!body || id !== videoId) return
-          emit('acceptBarrageEvent', { barrageList: Array.isArray(body.data) ? body.data : [] })
+          comments = Array.isArray(body.data) ? body.data.filter((c): c is { pt: number } => !!c && typeof c === 'object' && typeof (c as { pt?: unknown }).pt === 'number') : []
+          emit('acceptBarrageEvent', { barrageList: comments })
         })
         void ask('/demo/cc/knowledge').then((body) => {
           if (!body || id !== videoId || !body.data || typeof body.data !== 'object') return
