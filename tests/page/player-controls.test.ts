@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setActiveStack } from '@/app/navigation'
+import { navigation, setActiveStack } from '@/app/navigation'
 import type { PageStack } from '@/app/stack/page-stack'
 import Gesture from '@/components/player/gesture.vue'
 import Knowledge from '@/components/player/knowledge.vue'
 import { playerStore } from '@/components/player/store'
 import type { BarrageState } from '@/components/player/useBarrage'
-import { FAKE_TIMERS } from '../support/app'
+import { FAKE_TIMERS, mountApp } from '../support/app'
 import { mountPlayer, PLAYING, type MountedPlayer, type PlayerMountOptions } from '../support/player'
 
 let p: MountedPlayer | null = null
@@ -208,6 +208,18 @@ describe('the TV buttons and the network check', () => {
     expect(more.classes()).toContain('layer--open')
     expect(p.view.calls.filter((c) => c === 'pause').length).toBe(pausesBefore)
     expect(p.platform.logSink.lines.map((l) => l.text).join('\n')).not.toContain('SECRET')
+  })
+})
+
+describe('a route missing from the page table', () => {
+  it('opens nothing and is logged by its path only', async () => {
+    const app = await mountApp()
+    await app.settle()
+    expect(await navigation.push('/pages/check/check?videoId=v&playUrl=http://cdn/a.mp4?sign=SECRET')).toBe(false)
+    const log = app.platform.logSink.text()
+    expect(log).toContain('nothing opened: /pages/check/check')
+    expect(log).not.toContain('SECRET')
+    app.unmount()
   })
 })
 

@@ -84,7 +84,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     const settings = findRoute(route)
     if (!settings) {
       // The path only: a query may carry a signed address.
-      log.warn('no such page, nothing opened:', publicUrl(route))
+      log.warn('no such page, nothing opened:', publicUrl(url.split('?')[0]))
       return null
     }
     return { settings, queryText }
