@@ -62,7 +62,7 @@ describe('addresses', () => {
   })
 
   it('starts at the entry page, then home, for a route whose page this build lacks', async () => {
-    phone = await openPhone('#/pages/about/my')
+    phone = await openPhone('#/pages/video/live/old')
     await phone.page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 20_000 })
     expect(hashRoute(phone)).toBe('#/pages/index/index')
   })
