@@ -59,3 +59,20 @@ for (const g of GUIDES) {
     )
   })
 }
+
+// The course-purchase agreement: three tall pages of text lines.
+const AGREEMENT_PAGES = [
+  ['课程购买协议', '第一条 服务内容', '第二条 费用与支付'],
+  ['第三条 教材寄送', '第四条 学员义务', '第五条 知识产权'],
+  ['第六条 退费说明', '第七条 争议解决', '学员签字确认'],
+]
+AGREEMENT_PAGES.forEach((headings, p) => {
+  const blocks = headings
+    .map((h, i) => {
+      const y = 140 + i * 560
+      const lines = Array.from({ length: 12 }, (_, l) => `<rect x="60" y="${y + 70 + l * 38}" width="${630 - ((l * 53) % 160)}" height="18" rx="9" fill="#e6e6e6"/>`)
+      return `<text x="60" y="${y}" font-size="${i === 0 && p === 0 ? 52 : 36}" font-weight="700" fill="#222">${h}</text>${lines.join('')}`
+    })
+    .join('')
+  out(`agreement-${p + 1}.svg`, `<rect width="750" height="1800" fill="#fff"/>${blocks}<text x="375" y="1770" text-anchor="middle" font-size="24" fill="#999">${p + 1} / 3</text>`, 750, 1800)
+})

@@ -21,6 +21,12 @@ import { courseRoutes } from './routes/course'
 import { teacherRoutes } from './routes/teacher'
 import { meansRoutes } from './routes/means'
 import { accountRoutes, ccSyncRoutes } from './routes/account'
+import { addressRoutes } from './routes/address'
+import { orderRoutes, paymentNotifyRoutes } from './routes/order'
+import { goodsRoutes } from './routes/goods'
+import { distributionRoutes } from './routes/distribution'
+import { paperRoutes } from './routes/paper'
+import { roomGradeRoutes } from './routes/room-grade'
 import { barrageRoutes } from './routes/barrage'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
@@ -59,12 +65,19 @@ export function createServer(seed: Seed = {}): DemoServer {
   api.route('/', teacherRoutes(state))
   api.route('/', meansRoutes(state))
   api.route('/', accountRoutes(state))
+  api.route('/', addressRoutes(state))
+  api.route('/', orderRoutes(state))
+  api.route('/', goodsRoutes(state))
+  api.route('/', distributionRoutes(state))
+  api.route('/', paperRoutes(state))
+  api.route('/', roomGradeRoutes(state))
   app.route('/addons/exam', api)
   app.route('/', ccCloudRoutes(state))
   app.route('/media/files', lessonFileRoutes())
   app.route('/media', mediaRoutes())
   app.route('/', livePlaybackRoutes(state))
   app.route('/', ccSyncRoutes(state))
+  app.route('/demo', paymentNotifyRoutes(state))
   app.route('/', barrageRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))

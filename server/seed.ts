@@ -36,6 +36,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     app_logo: `${publicUrl}/media/logo.png`,
     interest: '军队文职备考',
     custom_qrcode: `${publicUrl}/media/poster.png`,
+    share: { user_poster_bg: `${publicUrl}/media/poster.png`, user_poster_bg_color: '#f4e3cf' },
     income_video: `${publicUrl}/media/splash.webm`,
     index_video_height: 200,
     kefu_tel: '400-800-1234',
@@ -52,7 +53,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     nav: homeNav(),
     video_list: homeVideos(publicUrl),
     certificate: certificateImages(publicUrl),
-    class_pdf: [],
+    class_pdf: [1, 2, 3].map((n) => `${publicUrl}/media/agreement-${n}.svg`),
   }
 }
 
@@ -73,7 +74,7 @@ export const AGREEMENTS: DemoAgreement[] = [
 
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
-  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000' }, DISTRIBUTOR, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
+  const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000', is_app_show_distribution: '1' }, DISTRIBUTOR, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
   return {
     publicUrl,
     users,

@@ -17,6 +17,7 @@ declare global {
     readonly VITE_ANDROID_STORE_URL?: string
     readonly VITE_IOS_STORE_URL?: string
     readonly VITE_CC_PLUGIN_ID?: string
+    readonly VITE_INVITE_LINK?: string
   }
 }
 

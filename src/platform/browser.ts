@@ -4,6 +4,7 @@ import { createBrowserHost } from './host/host'
 import { createClock } from './clock/clock'
 import { createBrowserDevice } from './device/browser'
 import { createIdbFileStore } from './files/browser'
+import { createCanvasImage } from './image/canvas'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
@@ -51,6 +52,7 @@ export function installBrowserPlatform(
     ),
     files,
     overlay: createBrowserOverlay(),
+    image: createCanvasImage(),
     cast: createBrowserCastReceiver(logger('platform/cast')),
   })
 }

@@ -6,6 +6,7 @@ import type { Device } from './device/types'
 import type { CCViewFactory } from './ccview/types'
 import type { CastReceiver } from './cast/types'
 import type { FileStore } from './files/types'
+import type { ImageFacility } from './image/image'
 import type { LogSink, Logger } from './log/log'
 import { createLogger } from './log/log'
 import type { Net } from './net/types'
@@ -37,6 +38,7 @@ export interface Platform {
   ccview: CCViewFactory
   files: FileStore
   overlay: Overlay
+  image: ImageFacility
   cast: CastReceiver
 }
 

@@ -6,6 +6,7 @@ import { createDeviceDouble, type DeviceDouble } from './device/double'
 import { createCCViewFactoryDouble, type CCViewFactoryDouble } from './ccview/double'
 import { createCastReceiverDouble, type CastReceiverDouble } from './cast/double'
 import { createFileStoreDouble, type FileStoreDouble } from './files/double'
+import { createImageDouble, type ImageDouble } from './image/image'
 import { installPlatform, type Platform } from './index'
 import { createMemorySink, type MemorySink } from './log/log'
 import type { FetchFn } from './net/fetch-net'
@@ -35,6 +36,7 @@ export interface TestPlatform extends Platform {
   files: FileStoreDouble
   overlay: OverlayDouble
   plugins: PluginsDouble
+  image: ImageDouble
   cast: CastReceiverDouble
 }
 
@@ -71,6 +73,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ccview: createCCViewFactoryDouble(),
     files,
     overlay: createOverlayDouble(),
+    image: createImageDouble(),
     cast: createCastReceiverDouble(),
   }
   installPlatform(p)

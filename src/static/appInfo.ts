@@ -28,6 +28,8 @@ export interface AppInfo {
   appStoreLinks: { android: string; ios: string }
   /** The video cloud's native plugin id; its modules are this id, "-" and the module name. */
   cc_plugin_id: string
+  /** The invitation link of the invite poster; "{uid}" stands for the user's id. Empty: no poster. */
+  invite_link: string
 }
 
 const env = import.meta.env
@@ -57,6 +59,7 @@ export const appInfo: AppInfo = Object.freeze({
     ios: String(env.VITE_IOS_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000'),
   }),
   cc_plugin_id: String(env.VITE_CC_PLUGIN_ID || 'CC-VideoCloud'),
+  invite_link: String(env.VITE_INVITE_LINK ?? 'https://orvanta.example/pages/user/register?invite={uid}'),
 })
 
 /** Where every request path is joined. */

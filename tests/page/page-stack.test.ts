@@ -143,7 +143,7 @@ describe('page stack life-cycle', () => {
 describe('routes that open nothing', () => {
   it.each([
     ['an unknown route', '/pages/nowhere/page'],
-    ['a route whose page is not in this build', '/pages/about/my'],
+    ['a route whose page is not in this build', '/pages/video/live/old'],
     ['a tab page pushed instead of switched to', '/pages/train/index'],
   ])('%s leaves the current page as it was', async (_, url) => {
     await start('pages/index/index')
@@ -162,7 +162,7 @@ describe('opening the app at an address', () => {
     ['a tab route switches to that tab', 'pages/train/index?id=3', 'pages/train/index', []],
     ['another page starts with its query', 'pages/news/notice-detail?id=7', 'pages/news/notice-detail', ['id']],
     ['an unknown route starts at the entry page', 'pages/nowhere', 'pages/guide/guide', []],
-    ['a route whose page is not in this build starts at the entry page', 'pages/about/my?id=2', 'pages/guide/guide', []],
+    ['a route whose page is not in this build starts at the entry page', 'pages/video/live/old?id=2', 'pages/guide/guide', []],
   ])('%s', async (_, at, route, queryKeys) => {
     await start(at)
     expect(app.stack.pages().map((p) => p.route)).toEqual([route])

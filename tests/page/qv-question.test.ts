@@ -432,3 +432,77 @@ describe('the wrong-answer book and favourites', () => {
     expect(list[0].collected).toBe(true)
   })
 })
+
+describe('the card as an exam engine', () => {
+  it.each([
+    { name: 'without option images', fields: { options_img: undefined } },
+    { name: 'without options at all', fields: { options_json: undefined, options_img: undefined } },
+    { name: 'with its options as JSON text', fields: { options_json: '[{"key":"A","value":"甲"},{"key":"B","value":"乙"}]' } },
+  ])('draws a record $name', async ({ fields }) => {
+    const record = { ...question({ answer: 'A' }), ...fields } as unknown as CardRecord
+    await open({ mode: 'EXAM', questions: [record], limit_time: 60 })
+    expect(shown(app!.root)?.textContent).toContain('SINGLE question')
+    if (fields.options_json) {
+      tapOption(app!.root, 'B')
+      await app!.settle()
+      expect(record.check).toBe('B')
+    }
+  })
+
+  it.each([
+    { name: 'the reply\'s message', outcome: { ok: false, msg: '试卷已关闭' } as const, toast: '试卷已关闭' },
+    { name: 'the failure text', outcome: { ok: false } as const, toast: '交卷失败，请重试' },
+  ])('after a failed hand-in shows $name and lets "交卷" hand in again at once', async ({ outcome, toast }) => {
+    await open({ mode: 'EXAM', questions: many(2), limit_time: 600 })
+    app!.platform.ui.autoModal = { confirm: true }
+    await press('交卷')
+    app!.host.submissions[0].done(outcome)
+    await app!.settle()
+    expect(app!.platform.ui.lastToast()).toBe(toast)
+    await press('交卷')
+    expect(app!.host.submissions).toHaveLength(2)
+  })
+
+  it('hands in nothing more once the host has the result, not even at the time-out', async () => {
+    await open({ mode: 'EXAM', questions: many(2), limit_time: 30 })
+    app!.platform.ui.autoModal = { confirm: true }
+    await press('交卷')
+    app!.host.submissions[0].done({ ok: true })
+    await app!.settle(40_000)
+    await press('交卷')
+    expect(app!.host.submissions).toHaveLength(1)
+    expect(app!.platform.ui.toasts.map((t) => t.title)).not.toContain('考试时间到，即将自动交卷')
+  })
+
+  it('starts the clock only once the paper is there, and hands in nothing without one', async () => {
+    await open({ mode: 'EXAM', questions: [], limit_time: 60 })
+    await app!.settle(120_000)
+    expect(app!.host.submissions).toHaveLength(0)
+    app!.host.props.questions = many(2)
+    await app!.settle(59_000)
+    expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:00:01')
+    await app!.settle(3500)
+    expect(app!.host.submissions).toHaveLength(1)
+  })
+
+  it('runs to the deadline it is given, so time spent away counts', async () => {
+    await open({ mode: 'EXAM', questions: many(2), limit_time: 600, deadline: Date.now() + 90_000 })
+    expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:01:30')
+  })
+
+  it('hands in a fill-in answer still being typed when the time runs out, and tells the host of every answer', async () => {
+    const list = [question({ answer: 'A' }), fill([['x'], ['y']])]
+    await open({ mode: 'EXAM', questions: list, limit_time: 10 })
+    tapOption(app!.root, 'B')
+    await press('下一题')
+    const input = shown(app!.root)!.querySelector('input') as HTMLInputElement
+    input.value = 'typed'
+    input.dispatchEvent(new Event('input'))
+    await app!.settle()
+    // A host that keeps the answers has the text before it is even stored.
+    expect(app!.host.answers.at(-1)?.['1']).toEqual({ id: list[1].id, answer: ['typed'], material_id: 0 })
+    await app!.settle(12_500)
+    expect(app!.host.submissions[0].payload.questions['1']).toEqual({ id: list[1].id, answer: ['typed'], material_id: 0 })
+    expect(app!.host.answers.at(-1)?.['0']).toEqual({ id: list[0].id, answer: 'B', material_id: 0 })
+  })
+})

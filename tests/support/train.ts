@@ -3,7 +3,7 @@ import { loadBuiltPage } from '@/app/page-loader'
 import type { PageLoader } from '@/app/stack/page-stack'
 import type { Question } from '@/common/api/question'
 import QvQuestion from '@/components/qv-question/qv-question.vue'
-import type { QvQuestionProps, SubmitPayload } from '@/components/qv-question/types'
+import type { HandInOutcome, QvQuestionProps, SubmitPayload } from '@/components/qv-question/types'
 import type { DemoServer } from '../../server/app'
 import { mountApp, type MountedApp, type MountOptions } from './app'
 import { bodiesOf } from './forms'
@@ -18,21 +18,24 @@ export interface CardHost {
   /** The card's inputs; assign `questions` a new list to hand over more. */
   props: QvQuestionProps
   loads: { page: number; done?: () => void; failed?: () => void }[]
-  submissions: { payload: SubmitPayload; done: () => void }[]
+  submissions: { payload: SubmitPayload; done: (outcome?: HandInOutcome) => void }[]
+  /** Every `answer` event: the answers as they stood. */
+  answers: SubmitPayload['questions'][]
   refreshes: number
   selected: unknown[]
 }
 
 /** The real shell with a page that holds only the question card, signed in as the demo user. */
 export async function mountCard(props: QvQuestionProps, options: MountOptions = {}): Promise<MountedApp & { host: CardHost }> {
-  const host: CardHost = shallowReactive({ props: shallowReactive({ ...props }), loads: [], submissions: [], refreshes: 0, selected: [] })
+  const host: CardHost = shallowReactive({ props: shallowReactive({ ...props }), loads: [], submissions: [], answers: [], refreshes: 0, selected: [] })
   const Host = defineComponent({
     setup: () => () =>
       h('div', { style: 'height:100%' }, [
         h(QvQuestion, {
           ...host.props,
           onLoadQuestion: (page: number, done?: () => void, failed?: () => void) => host.loads.push({ page, done, failed }),
-          onSubmitQuestion: (payload: SubmitPayload, done: () => void) => host.submissions.push({ payload, done }),
+          onSubmitQuestion: (payload: SubmitPayload, done: (outcome?: HandInOutcome) => void) => host.submissions.push({ payload, done }),
+          onAnswer: (questions: SubmitPayload['questions']) => host.answers.push(questions),
           onRefresh: () => { host.refreshes++ },
           'onOption-selected': (p: unknown) => host.selected.push(p),
         }),

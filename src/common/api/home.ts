@@ -60,6 +60,19 @@ export interface HomeSettings {
   page: unknown
   kefu_tel: unknown
   kefu_wx: unknown
+  /** The invite poster's background picture and colour. */
+  share: PosterShare
+}
+
+/** The `share` record of the settings. */
+export interface PosterShare {
+  user_poster_bg: string
+  user_poster_bg_color: string
+}
+
+export function asPosterShare(value: unknown): PosterShare {
+  const r = isRecord(value) ? value : {}
+  return { user_poster_bg: text(r.user_poster_bg), user_poster_bg_color: text(r.user_poster_bg_color) }
 }
 
 export const DEFAULT_VIDEO_HEIGHT = 200
@@ -91,6 +104,7 @@ export function asHomeSettings(data: unknown): HomeSettings | null {
     page: filled(data.page) ? data.page : null,
     kefu_tel: data.kefu_tel ?? '',
     kefu_wx: data.kefu_wx ?? '',
+    share: asPosterShare(data.share),
   }
 }
 

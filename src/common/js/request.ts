@@ -96,12 +96,14 @@ export async function http(
 }
 
 /**
- * Multipart upload of one local file to "common/upload". Resolves with the parsed
- * reply on 200; rejects with it otherwise, and with the failure when nothing came back.
+ * Multipart upload of one local file, or of a file in hand (a Blob, sent as "upload.png"),
+ * to "common/upload". Resolves with the parsed reply on 200;
+ * rejects with it otherwise, with a SyntaxError when the reply is not JSON, and with the
+ * failure when nothing came back.
  */
 export async function uploadFile(
   page: PageRef | null | undefined,
-  filePath: string,
+  file: string | Blob,
   formData: Record<string, string> = {},
   fileType = 'image',
   loading = true,
@@ -112,7 +114,8 @@ export async function uploadFile(
     try {
       res = await platform.net.upload({
         url: apiUrl('common/upload'),
-        filePath,
+        filePath: typeof file === 'string' ? file : 'upload.png',
+        ...(typeof file === 'string' ? {} : { file }),
         name: 'file',
         fileType,
         formData,

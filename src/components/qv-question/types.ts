@@ -73,6 +73,9 @@ export interface SubmitPayload {
   questions: Record<string, SubmittedAnswer>
 }
 
+/** How a hand-in went, as the host tells the card. */
+export type HandInOutcome = { ok: true } | { ok: false; msg?: string }
+
 export interface OptionSelected {
   questionIndex: number
   optionIndex: number
@@ -100,6 +103,11 @@ export interface QvQuestionProps {
   pageCount?: number
   /** EXAM: seconds to count down. */
   limit_time?: number
+  /**
+   * EXAM: the moment (platform clock, ms) the time runs out, for an examination taken up
+   * again; the count-down then runs to it rather than from `limit_time`. 0: none.
+   */
+  deadline?: number
   canCollect?: boolean
   /** VIEW: offer "删除" and "清空" of the wrong-answer book. */
   canDeleteWrong?: boolean
@@ -124,11 +132,18 @@ export interface QvQuestionProps {
  * for the page again later. Declining a page (already there, beyond the last) calls neither.
  *
  * `submitQuestion(payload, done)`: the host submits and calls `done` when its submission
- * has ended, whatever the outcome; until then no further submission is emitted.
+ * has ended; until then no further submission is emitted. `done({ ok: true })`: the host
+ * has the result and the card sends nothing more. `done({ ok: false, msg })`: it failed;
+ * the card shows `msg` (else "交卷失败，请重试") and "交卷" is usable again. `done()`
+ * says only that it ended.
+ *
+ * `answer(questions)`: EXAM, after every change of an answer: the answers as `submitQuestion`
+ * would send them, for a host that keeps them.
  */
 export interface QvQuestionEmits {
   loadQuestion: [page: number, done?: () => void, failed?: () => void]
-  submitQuestion: [payload: SubmitPayload, done: () => void]
+  submitQuestion: [payload: SubmitPayload, done: (outcome?: HandInOutcome) => void]
+  answer: [questions: SubmitPayload['questions']]
   refresh: []
   'option-selected': [payload: OptionSelected]
   /** "重新加载" under a `loadFailure`. */

@@ -119,7 +119,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
   async function upload(req: UploadRequest): Promise<UploadResponse> {
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-    const blob = await opts.readFile(req.filePath)
+    const blob = req.file ?? (await opts.readFile(req.filePath))
     form.append(req.name, blob, req.filePath.split('/').pop() || 'upload')
     // The browser writes the multipart boundary itself; a content-type without it would break the body.
     const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))

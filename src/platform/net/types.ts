@@ -28,6 +28,8 @@ export interface UploadRequest {
   url: string
   /** A local file path or blob URL. */
   filePath: string
+  /** The file itself, sent in place of reading `filePath` (a drawn picture). */
+  file?: Blob
   name: string
   fileType?: string
   formData?: Record<string, string>

@@ -1,0 +1,40 @@
+/**
+ * An examination attempt kept in local storage while it runs, so that a reload or a crash
+ * loses nothing: the back end's start, the room attempt, the deadline and the answers.
+ * The cache clearing erases it with every other key.
+ */
+import { id, num } from '../api/narrow'
+import { isRecord } from '../api/reply'
+import { utils } from './utils'
+
+export interface KeptExam {
+  paper_id: string
+  room_id: string
+  start_time: number | string
+  room_grade_id: number | string
+  /** Platform-clock ms when the time runs out; 0: no time limit. */
+  deadline: number
+  /** The answers by position, as the hand-in sends them. */
+  answers: Record<string, unknown>
+}
+
+/** Kept per paper and room: the same paper in a room is another attempt. */
+export const keptKey = (paperId: string, roomId: string) => `exam-${paperId}-${roomId || '0'}`
+
+export function readKept(paperId: string, roomId: string): KeptExam | null {
+  const v: unknown = utils.getData(keptKey(paperId, roomId))
+  if (!isRecord(v) || String(v.paper_id) !== paperId) return null
+  return {
+    paper_id: paperId,
+    room_id: roomId,
+    start_time: id(v.start_time),
+    room_grade_id: id(v.room_grade_id),
+    deadline: num(v.deadline, 0),
+    answers: isRecord(v.answers) ? v.answers : {},
+  }
+}
+
+export const writeKept = (kept: KeptExam) => utils.setData(keptKey(kept.paper_id, kept.room_id), kept)
+
+/** Forgets the attempt; storage holds "" for it afterwards. */
+export const dropKept = (paperId: string, roomId: string) => utils.setData(keptKey(paperId, roomId), '')

@@ -1,0 +1,27 @@
+import type { Amount, WithdrawLimits } from '../api/distribution'
+
+/** A plain decimal as typed: digits, at most one point with digits after it; nothing else. */
+const PLAIN_AMOUNT = /^\d+(\.\d+)?$/
+
+/**
+ * Why a typed amount may not be applied for, or "" when it may. Only a plain decimal above
+ * 0 is a number here (`Number` would take "0x64", "1e3" and " 100 "); then the limits, which
+ * are compared as numbers however they were sent and named as sent, and the balance when
+ * it is known.
+ */
+export function withdrawRefusal(typed: string, limits: WithdrawLimits, balance?: Amount): string {
+  if (!PLAIN_AMOUNT.test(typed) || !(Number(typed) > 0)) return '请输入提现金额'
+  const n = Number(typed)
+  if (n < Number(limits.min)) return `提现金额需大于${limits.min}`
+  if (n > Number(limits.max)) return `提现金额需小于${limits.max}`
+  if (balance !== undefined && Number.isFinite(Number(balance)) && n > Number(balance)) return '提现金额超过佣金余额'
+  return ''
+}
+
+/** A record's time, local: "2024-3-5 09:07"; "" without a usable time. */
+export function timestampToTime(seconds: number): string {
+  if (!Number.isFinite(seconds)) return ''
+  const d = new Date(seconds * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}`
+}

@@ -1,0 +1,209 @@
+import { ref, shallowRef } from 'vue'
+import { navigation } from '@/app/navigation'
+import { onBackPress, onLoad } from '@/app/stack/lifecycle'
+import { usePage } from '@/app/use-page'
+import { asExamLoad, asGradeResult, paperApi, type ExamPaper, type GradeResult } from '@/common/api/paper'
+import type { Question } from '@/common/api/question'
+import { codeNotZero, nonZeroCode } from '@/common/api/narrow'
+import { msgOf, type Reply } from '@/common/api/reply'
+import { describeFailure } from '@/common/js/failure'
+import { dropKept, readKept, writeKept, type KeptExam } from '@/common/js/kept-exam'
+import { loadFailureText } from '@/common/js/load-failure'
+import { scorePaper } from '@/common/js/paper-score'
+import { restoreAnswers } from '@/components/qv-question/restore'
+import type { CardRecord, HandInOutcome, SubmitPayload } from '@/components/qv-question/types'
+import { logger, platform } from '@/platform'
+import type { LoadStatus } from './useLoad'
+import { useTimers } from './useTimers'
+
+const log = logger('composables/usePaperExam')
+
+export const HOME = '/pages/index/index'
+/** How long a refused paper's message shows before the page is left, in ms. */
+export const REFUSED_LEAVE_MS = 2000
+
+/** Leaves the exam page: home when it is the only page (a room's paper), else back one page. */
+function leave() {
+  if (navigation.pages().length <= 1) void navigation.restart(HOME)
+  else navigation.back(1)
+}
+
+/**
+ * An exam paper page: the paper, every question scored, handed to the card; the kept
+ * attempt (offered back after a reload, handed in at once when its time has run out); one
+ * hand-in at a time and none after the result; the warning before leaving unfinished.
+ */
+export function usePaperExam() {
+  const { http } = usePage()
+  const paperId = ref('')
+  // A refused paper's delayed leave ends with the page, so it never moves another page.
+  const { later } = useTimers()
+  let asking = false
+  const roomId = ref('')
+  const paper = shallowRef<ExamPaper | null>(null)
+  const paperName = ref('试卷考试中')
+  const limitTime = ref(3600)
+  const deadline = ref(0)
+  const questions = shallowRef<Question[]>([])
+  const status = ref<LoadStatus>('loading')
+  const message = ref('')
+  const result = shallowRef<GradeResult | null>(null)
+  const score = ref(0)
+  const isSubmit = ref(false)
+  let kept: KeptExam | null = null
+  let sending = false
+  let leaving = false
+
+  function keep(answers?: Record<string, unknown>) {
+    if (!kept || isSubmit.value) return
+    if (answers) kept.answers = answers
+    writeKept(kept)
+  }
+
+  /** Sends the answers; the outcome goes back to the card. */
+  async function handIn(answers: Record<string, unknown>): Promise<HandInOutcome> {
+    if (isSubmit.value) return { ok: true }
+    if (sending || !paper.value || !kept) return { ok: false }
+    sending = true
+    platform.ui.showLoading({ title: '交卷中', mask: true })
+    let reply: Reply
+    try {
+      reply = await paperApi.submit(http, {
+        paper_id: paper.value.id,
+        start_time: kept.start_time,
+        questions: answers,
+        room_id: roomId.value || 0,
+        room_grade_id: kept.room_grade_id,
+      })
+    } catch (err) {
+      log.warn('hand-in failed:', describeFailure(err))
+      return { ok: false }
+    } finally {
+      sending = false
+      platform.ui.hideLoading()
+    }
+    const graded = asGradeResult(reply)
+    // A refusal (code 0) or a reply without the result keeps the card and its answers.
+    if (!graded || !codeNotZero(reply)) return { ok: false, msg: msgOf(reply) }
+    result.value = graded
+    score.value = graded.score
+    isSubmit.value = true
+    dropKept(paperId.value, roomId.value)
+    return { ok: true }
+  }
+
+  async function submitQuestion(payload: SubmitPayload, done: (outcome?: HandInOutcome) => void) {
+    done(await handIn(payload.questions))
+  }
+
+  /** Takes up a kept attempt of this paper, or starts a new one. */
+  async function takeUp(load: NonNullable<ReturnType<typeof asExamLoad>>, records: Question[]) {
+    const found = readKept(paperId.value, roomId.value)
+    const now = platform.clock.now()
+    if (found && Object.keys(found.answers).length) {
+      if (found.deadline > 0 && found.deadline <= now) {
+        // The time ran out while away: what was answered is handed in now.
+        kept = found
+        restoreAnswers(records as CardRecord[], found.answers)
+        const outcome = await handIn(found.answers)
+        if (outcome.ok) return
+        if (outcome.msg) platform.ui.toast({ title: outcome.msg, icon: 'none', duration: 2000 })
+        deadline.value = found.deadline
+        return
+      }
+      const answer = await platform.ui.modal({
+        title: '提示',
+        content: '本试卷有未交卷的作答记录',
+        confirmText: '继续上次作答',
+        cancelText: '重新作答',
+        cancelColor: '#000000',
+        confirmColor: '#0A6780',
+      })
+      if (answer.confirm) {
+        kept = found
+        restoreAnswers(records as CardRecord[], found.answers)
+        deadline.value = found.deadline
+        return
+      }
+    }
+    kept = {
+      paper_id: paperId.value,
+      room_id: roomId.value,
+      start_time: load.start_time,
+      room_grade_id: load.room_grade_id,
+      deadline: load.paper.limit_time > 0 ? now + load.paper.limit_time * 1000 : 0,
+      answers: {},
+    }
+    deadline.value = kept.deadline
+    keep()
+  }
+
+  async function load() {
+    status.value = 'loading'
+    let reply: Reply
+    try {
+      reply = await paperApi.getExamQuestion(http, { paper_id: paperId.value, room_id: roomId.value || 0 })
+    } catch (err) {
+      log.warn('paper load failed:', describeFailure(err))
+      status.value = 'failed'
+      message.value = loadFailureText(err, nonZeroCode)
+      return
+    }
+    if (!codeNotZero(reply)) {
+      platform.ui.toast({ title: msgOf(reply, '试卷加载失败'), icon: 'none', duration: 2000 })
+      status.value = 'failed'
+      message.value = msgOf(reply, '试卷加载失败')
+      leaving = true
+      later(leave, REFUSED_LEAVE_MS)
+      return
+    }
+    const data = asExamLoad(reply)
+    if (!data) {
+      status.value = 'failed'
+      message.value = loadFailureText({}, nonZeroCode)
+      return
+    }
+    paper.value = data.paper
+    paperName.value = data.paper.title
+    limitTime.value = data.paper.limit_time
+    const records = scorePaper(data.questions, data.paper)
+    await takeUp(data, records)
+    status.value = 'ready'
+    if (!isSubmit.value) questions.value = records
+  }
+
+  onLoad((query) => {
+    paperId.value = query.id ?? ''
+    roomId.value = query.room_id && query.room_id !== '0' ? query.room_id : ''
+    void load()
+  })
+
+  onBackPress((e) => {
+    if (isSubmit.value || leaving || e.from !== 'backbutton') return false
+    if (!paper.value) {
+      // A paper that never loaded, alone on the stack: the way back is the home page.
+      if (navigation.pages().length > 1) return false
+      void navigation.restart(HOME)
+      return true
+    }
+    if (asking) return true
+    asking = true
+    void platform.ui.modal({
+      title: '提示',
+      content: roomId.value ? '您尚未交卷，离开本页面将没有成绩且失去本次考试资格哦' : '您尚未交卷，离开本页面将没有成绩哦',
+      cancelColor: '#000000',
+      confirmColor: '#0A6780',
+    }).then((answer) => {
+      asking = false
+      if (!answer.confirm) return
+      leaving = true
+      leave()
+    })
+    return true
+  })
+
+  return {
+    paperName, limitTime, deadline, questions, status, message, result, score, isSubmit, paper,
+    submitQuestion, keep, reload: load,
+  }
+}

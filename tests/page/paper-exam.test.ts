@@ -1,0 +1,243 @@
+import { describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/app/navigation'
+import { keptKey } from '@/common/js/kept-exam'
+import type { DemoServer } from '../../server/app'
+import { papersOf } from '../../server/papers'
+import { click, topText, type MountedApp, type MountOptions } from '../support/app'
+import { pageTests } from '../support/replies'
+import { openAlone, openSignedIn, replying } from '../support/papers'
+import { holdReplies, sentTo, shown, tapOption } from '../support/train'
+
+let app: MountedApp | undefined
+pageTests(() => app)
+
+async function open(route: string, options: MountOptions = {}) {
+  app = await openSignedIn(route, options)
+  return app
+}
+
+async function press(text: string) {
+  click(app!.root, text)
+  await app!.settle()
+}
+
+/** "交卷" confirmed in its modal. */
+async function handIn() {
+  app!.platform.ui.autoModal = { confirm: true }
+  await press('交卷')
+  app!.platform.ui.autoModal = null
+  await app!.settle()
+}
+
+const attempts = () => papersOf(app!.server.state).attempts
+const submits = () => sentTo(app!, 'paper/submit')
+const routes = () => app!.stack.pages().map((p) => p.route)
+
+/** The first hand-in answered as `first` says; later ones reach the demo back end. */
+const firstHandIn = (first: () => Response) => (server: DemoServer) => {
+  let answered = false
+  return async (req: Request) => {
+    if (!answered && new URL(req.url).pathname.endsWith('/paper/submit')) {
+      answered = true
+      return first()
+    }
+    return server.fetch(req)
+  }
+}
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+
+describe('sitting a paper', () => {
+  it('scores every question by its kind before the card shows it', async () => {
+    await open('pages/paper/paper?id=2')
+    expect(topText(app!.root)).toContain('岗位能力模拟卷')
+    expect(sentTo(app!, 'paper/getExamQuestion')).toEqual([expect.objectContaining({ paper_id: '2', room_id: 0 })])
+    for (let i = 0; i < 5; i++) await press('下一题')
+    // The sixth question carries a material, whose score mark shows: "single" is worth 3.
+    expect(shown(app!.root)?.textContent).toContain('(3分)')
+  })
+
+  it('hands in with the back end\'s start time and shows the back end\'s grade', async () => {
+    await open('pages/paper/paper?id=1')
+    tapOption(app!.root, 'B') // question 1: right
+    await press('下一题')
+    tapOption(app!.root, 'B') // question 2: wrong
+    await app!.settle(65_000)
+    await handIn()
+    const load = papersOf(app!.server.state)
+    expect(submits()).toHaveLength(1)
+    expect(submits()[0]).toMatchObject({ paper_id: 1, room_id: 0, room_grade_id: 0 })
+    expect(typeof submits()[0].start_time).toBe('number')
+    expect(load.attempts).toHaveLength(1)
+    const text = topText(app!.root)
+    expect(text).toContain('很遗憾，考试没通过，请再接再厉！')
+    expect(text).toContain('2 分')
+    expect(text).toContain('01分05秒')
+    expect(text).toContain('试卷总分16')
+    expect(text).toContain('题目数量8')
+    const push = vi.spyOn(navigation, 'push')
+    await press('去查看')
+    // Until the wrong-answer book is built the stack logs the push and opens nothing.
+    expect(push).toHaveBeenCalledWith('/pages/wrong/index?question_ids=2%2C3%2C4%2C5%2C6%2C7%2C8')
+    push.mockRestore()
+    await press('返回首页')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+  })
+
+  it.each([
+    { name: 'a 200 refusal shows its message', wrap: firstHandIn(() => json({ code: 0, msg: '提交过于频繁' })), toast: '提交过于频繁' },
+    { name: 'a 500 shows the failure text', wrap: firstHandIn(() => new Response('', { status: 500 })), toast: '交卷失败，请重试' },
+    { name: 'a transport failure shows the failure text', wrap: firstHandIn(() => { throw new TypeError('network down') }), toast: '交卷失败，请重试' },
+  ])('after a failed hand-in ($name) keeps the card with its answers, and "交卷" hands in again', async ({ wrap, toast }) => {
+    await open('pages/paper/paper?id=1', { wrapFetch: wrap })
+    tapOption(app!.root, 'B')
+    await handIn()
+    expect(app!.platform.ui.lastToast()).toBe(toast)
+    expect(shown(app!.root)?.querySelector('.qv-option[data-key="B"]')?.getAttribute('aria-pressed')).toBe('true')
+    expect(attempts()).toHaveLength(0)
+    await handIn()
+    expect(submits()).toHaveLength(2)
+    expect(attempts()).toHaveLength(1)
+    expect(attempts()[0].score).toBe(2)
+    expect(topText(app!.root)).toContain('试卷总分')
+  })
+
+  it('sends one hand-in however often "交卷" is confirmed while it is on its way, and none after the result', async () => {
+    const hold = holdReplies('paper/submit')
+    await open('pages/paper/paper?id=5', { wrapFetch: hold.wrap })
+    await handIn()
+    await handIn()
+    await app!.settle(3000)
+    await handIn()
+    expect(hold.waiting).toBe(1)
+    hold.release()
+    // Past the time limit: the card is gone with its clock, so no time-out hands in again.
+    await app!.settle(70_000)
+    expect(submits()).toHaveLength(1)
+    expect(attempts()).toHaveLength(1)
+  })
+
+  it('hands in once when "交卷" is confirmed within the delay after the time-out', async () => {
+    await open('pages/paper/paper?id=5')
+    await app!.settle(60_000)
+    expect(app!.platform.ui.lastToast()).toBe('考试时间到，即将自动交卷')
+    await app!.settle(1000)
+    await handIn()
+    await app!.settle(3000)
+    expect(submits()).toHaveLength(1)
+    expect(attempts()).toHaveLength(1)
+  })
+})
+
+describe('leaving a paper', () => {
+  it.each([
+    { name: 'the back key', leave: () => app!.platform.address.pressBack() },
+    { name: 'the card\'s back arrow', leave: () => click(app!.root, '返回') },
+  ])('asks before leaving an unfinished paper by $name, and leaves on confirm', async ({ leave }) => {
+    await open('pages/paper/paper?id=1')
+    leave()
+    await app!.settle()
+    expect(app!.platform.ui.modals.at(-1)?.options).toMatchObject({ title: '提示', content: '您尚未交卷，离开本页面将没有成绩哦' })
+    expect(routes()).toEqual(['pages/paper/index', 'pages/paper/paper'])
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: false })
+    await app!.settle()
+    expect(routes()).toHaveLength(2)
+    leave()
+    await app!.settle()
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    expect(routes()).toEqual(['pages/paper/index'])
+  })
+
+  it('warns in a room\'s words and ends on the home page when the room\'s paper is the only page', async () => {
+    app = await openAlone('/pages/paper/paper?id=1&room_id=3')
+    app.platform.address.pressBack()
+    await app.settle()
+    expect(app.platform.ui.modals.at(-1)?.options.content).toBe('您尚未交卷，离开本页面将没有成绩且失去本次考试资格哦')
+    app.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+  })
+
+  it.each([
+    { name: 'goes back to the list', alone: false, after: ['pages/paper/index'] },
+    { name: 'ends on the home page for a room\'s paper', alone: true, after: ['pages/index/index'] },
+  ])('shows a refused paper\'s message and 2000 ms later $name', async ({ alone, after }) => {
+    app = alone ? await openAlone('/pages/paper/paper?id=6&room_id=3') : await open('pages/paper/paper?id=6')
+    expect(app.platform.ui.lastToast()).toBe('考试已结束，无法参加')
+    await app.settle(1999)
+    expect(routes().at(-1)).toBe('pages/paper/paper')
+    await app.settle(1)
+    await vi.waitFor(() => expect(routes()).toEqual(after))
+  })
+
+  it('moves no other page when a refused paper was left before its delay ran out', async () => {
+    await open('pages/paper/index')
+    await navigation.push('/pages/news/notice-list')
+    await navigation.push('/pages/paper/paper?id=6')
+    await app!.settle()
+    navigation.back(1)
+    await app!.settle(3000)
+    expect(routes()).toEqual(['pages/paper/index', 'pages/news/notice-list'])
+  })
+
+  it('asks once however often the back key is pressed while it asks', async () => {
+    await open('pages/paper/paper?id=1')
+    app!.platform.address.pressBack()
+    app!.platform.address.pressBack()
+    await app!.settle()
+    expect(app!.platform.ui.modals).toHaveLength(1)
+  })
+
+  it('goes home by the back key from a room\'s paper that failed to load', async () => {
+    app = await openAlone('/pages/paper/paper?id=1&room_id=3', { wrapFetch: replying('paper/getExamQuestion', '', 500) })
+    expect(topText(app.root)).toContain('加载失败，请稍后重试')
+    app.platform.address.pressBack()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+  })
+})
+
+describe('answers kept while a paper is sat', () => {
+  const key = keptKey('1', '')
+
+  it('keeps every answer, offers them back when the paper opens again, and erases them after the hand-in', async () => {
+    await open('pages/paper/paper?id=1')
+    tapOption(app!.root, 'B')
+    await press('下一题')
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    const stored = app!.platform.storage.get(key) as { answers: Record<string, { answer: string }>; deadline: number }
+    expect([stored.answers['0'].answer, stored.answers['1'].answer]).toEqual(['B', 'A'])
+    navigation.back(1)
+    await app!.settle()
+    await navigation.push('/pages/paper/paper?id=1')
+    await app!.settle()
+    expect(app!.platform.ui.modals.at(-1)?.options.confirmText).toBe('继续上次作答')
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    expect(shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key')).toBe('B')
+    await handIn()
+    expect(submits().at(-1)?.questions).toMatchObject({ 0: { answer: 'B' }, 1: { answer: 'A' } })
+    expect(app!.platform.storage.get(key)).toBe('')
+  })
+
+  it('starts afresh when the kept answers are declined', async () => {
+    await open('pages/paper/paper?id=1', { storage: { token: 'test-token', [key]: { paper_id: '1', start_time: 5, deadline: Date.now() + 600_000, answers: { 0: { id: 1, answer: 'C' } } } } })
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: false })
+    await app!.settle()
+    expect(shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')).toBeNull()
+    expect((app!.platform.storage.get(key) as { answers: object }).answers).toEqual({})
+  })
+
+  it('hands the kept answers in at once when their time ran out while away', async () => {
+    await open('pages/paper/paper?id=1', { storage: { token: 'test-token', [key]: { paper_id: '1', start_time: 5, deadline: Date.now() - 1000, answers: { 0: { id: 1, answer: 'B' } } } } })
+    expect(submits()).toEqual([expect.objectContaining({ start_time: 5, questions: { 0: { id: 1, answer: 'B' } } })])
+    expect(attempts()[0].score).toBe(2)
+    expect(topText(app!.root)).toContain('试卷总分')
+  })
+
+  it('counts the time from the kept deadline', async () => {
+    await open('pages/paper/paper?id=5', { storage: { token: 'test-token', [keptKey('5', '')]: { paper_id: '5', start_time: 5, deadline: Date.now() + 20_000, answers: { 0: { id: 1, answer: 'A' } } } } })
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:00:20')
+  })
+})

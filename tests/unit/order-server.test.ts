@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { createServer } from '../../server/app'
+import { PRICED_COURSE, orderState } from '../../server/seed-orders'
+
+const TOKEN = 'unit-token'
+
+function demo() {
+  const server = createServer({ tokens: { [TOKEN]: 1 } })
+  const post = async (path: string, body: unknown = {}, prefix = '/addons/exam/') => {
+    const res = await server.fetch(new Request(`http://demo${prefix}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: TOKEN }, body: JSON.stringify(body) }))
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+  }
+  const upload = async () => {
+    const form = new FormData()
+    form.append('file', new Blob(['ink'], { type: 'image/png' }), 'upload.png')
+    const res = await server.fetch(new Request('http://demo/addons/exam/common/upload', { method: 'POST', headers: { token: TOKEN }, body: form }))
+    return ((await res.json()) as { data: { fullurl: string } }).data.fullurl
+  }
+  const address = async () => {
+    const saved = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '1号' })
+    return (saved.body.address as { address_id: number }).address_id
+  }
+  return { server, post, upload, address }
+}
+
+describe('the demo back end\'s course orders', () => {
+  it('sets the amount itself and takes only a signature it stored', async () => {
+    const { server, post, upload, address } = demo()
+    const address_id = await address()
+    const foreign = await post('edu_order/create_order', { subject_id: PRICED_COURSE, address_id, sign_url: 'http://elsewhere.example/sign.png', total_amount: '0.01' })
+    expect(foreign.body).toMatchObject({ code: 0 })
+    const made = await post('edu_order/create_order', { subject_id: PRICED_COURSE, address_id, sign_url: await upload(), total_amount: '0.01' })
+    expect(made.body).toMatchObject({ code: 1 })
+    const order = orderState(server.state).orders.find((o) => o.id === made.body.subject_order_id)
+    expect(order).toMatchObject({ total_amount: '1280.00', order_status: 0 })
+  })
+
+  it('marks an order paid only on the provider\'s notice of its own prepay id', async () => {
+    const { server, post } = demo()
+    const pay = await post('wx_pay/do_pay', { subject_order_id: 1 })
+    const prepayid = (pay.body.wxpay as { prepayid: string }).prepayid
+    expect(orderState(server.state).orders[0].order_status).toBe(0)
+    expect((await post('wxpay/notify', { prepayid: 'wx-made-up' }, '/demo/')).status).toBe(404)
+    expect((await post('wxpay/notify', { prepayid }, '/demo/')).status).toBe(200)
+    expect(orderState(server.state).orders[0].order_status).toBe(1)
+    // A paid order cannot be paid, closed or given a new address again.
+    expect((await post('wx_pay/do_pay', { subject_order_id: 1 })).body.code).toBe(0)
+    expect((await post('edu_order/close_order', { subject_order_id: 1 })).body.code).toBe(0)
+    expect((await post('edu_order/update_order_address', { subject_order_id: 1, address_id: 1 })).body.code).toBe(0)
+  })
+
+  it.each([
+    { state: 0, deletable: false },
+    { state: 2, deletable: true },
+    { state: 3, deletable: true },
+    { state: 4, deletable: false },
+  ])('deletes an order in state $state: $deletable', async ({ state, deletable }) => {
+    const { post } = demo()
+    expect((await post('edu_order/delete_order', { subject_order_id: 1 + state })).body.code).toBe(deletable ? 1 : 0)
+  })
+})
