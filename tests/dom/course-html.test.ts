@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountApp, until, type MountedApp } from '../support/app'
 import { preloadPages } from '../support/forms'
 import { seedCourses, seedTeachers } from '../../server/seed-course'
@@ -22,6 +22,10 @@ afterEach(() => {
   app = undefined
   delete (globalThis as { __ran?: number }).__ran
 })
+
+// Vant measures its safe-area bars up to 300 ms after they mount, removed or not: those timers
+// must run before the document goes with the file.
+afterAll(() => new Promise<void>((resolve) => { setTimeout(resolve, 350) }))
 
 describe('server HTML on the course pages', () => {
   it.each([
