@@ -30,6 +30,7 @@ import { distributionRoutes } from './routes/distribution'
 import { paperRoutes } from './routes/paper'
 import { roomGradeRoutes } from './routes/room-grade'
 import { lessonPageRoutes } from './routes/lesson-pages'
+import { barrageRoutes } from './routes/barrage'
 import { createState } from './seed'
 import type { DemoState, Seed } from './state'
 
@@ -83,6 +84,7 @@ export function createServer(seed: Seed = {}): DemoServer {
   app.route('/', livePlaybackRoutes(state))
   app.route('/', ccSyncRoutes(state))
   app.route('/demo', paymentNotifyRoutes(state))
+  app.route('/', barrageRoutes(state))
   app.get('/uploads/:name', (c) => {
     const body = state.uploads.get(c.req.param('name'))
     return body ? c.body(body.slice().buffer as ArrayBuffer) : c.text("not found", 404)

@@ -25,7 +25,8 @@ function withStack<T>(what: string, fn: (s: PageStack) => T, fallback: T): T {
 
 /** Page-stack moves; every url may be written with or without the leading "/". */
 export const navigation = {
-  push: (url: string, options?: { events?: ChannelHandlers }) => withStack(`push ${publicUrl(url)}`, (s) => s.push(url, options), Promise.resolve(false)),
+  // Logged by path only: a query may carry a signed address.
+  push: (url: string, options?: { events?: ChannelHandlers }) => withStack(`push ${publicUrl(url.split('?')[0])}`, (s) => s.push(url, options), Promise.resolve(false)),
   replace: (url: string) => withStack(`replace ${publicUrl(url)}`, (s) => s.replace(url), Promise.resolve(false)),
   restart: (url: string) => withStack(`restart ${publicUrl(url)}`, (s) => s.restart(url), Promise.resolve(false)),
   switchTab: (url: string) => withStack(`switchTab ${publicUrl(url)}`, (s) => s.switchTab(url), Promise.resolve(false)),

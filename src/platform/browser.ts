@@ -19,13 +19,14 @@ import { phoneSystem } from './system/types'
 import { createBrowserUi } from './ui/browser'
 import type { BrowserCCViewOptions } from './ccview/browser'
 import { createLazyCCViewFactory } from './ccview/lazy'
+import { createBrowserCastReceiver } from './cast/browser'
 
 /** The browser's facilities, installed once by the entry script. */
 export function installBrowserPlatform(
-  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls'> } = {},
+  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls' | 'standInHost'> } = {},
 ): Platform {
   const log = logger('platform/browser')
-  const clock = createClock()
+  const clock = createClock('animation')
   const system = createBrowserSystem(settings.platform)
   const device = createBrowserDevice(log, { clock, platform: () => phoneSystem(system.info().platform) })
   const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
@@ -52,5 +53,6 @@ export function installBrowserPlatform(
     files,
     overlay: createBrowserOverlay(),
     image: createCanvasImage(),
+    cast: createBrowserCastReceiver(logger('platform/cast')),
   })
 }

@@ -4,6 +4,7 @@ import type { Host } from './host/host'
 import type { Clock } from './clock/clock'
 import type { Device } from './device/types'
 import type { CCViewFactory } from './ccview/types'
+import type { CastReceiver } from './cast/types'
 import type { FileStore } from './files/types'
 import type { ImageFacility } from './image/image'
 import type { LogSink, Logger } from './log/log'
@@ -38,6 +39,7 @@ export interface Platform {
   files: FileStore
   overlay: Overlay
   image: ImageFacility
+  cast: CastReceiver
 }
 
 /**

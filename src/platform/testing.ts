@@ -4,6 +4,7 @@ import { createHostDouble, type HostDouble } from './host/host'
 import { createClock } from './clock/clock'
 import { createDeviceDouble, type DeviceDouble } from './device/double'
 import { createCCViewFactoryDouble, type CCViewFactoryDouble } from './ccview/double'
+import { createCastReceiverDouble, type CastReceiverDouble } from './cast/double'
 import { createFileStoreDouble, type FileStoreDouble } from './files/double'
 import { createImageDouble, type ImageDouble } from './image/image'
 import { installPlatform, type Platform } from './index'
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   overlay: OverlayDouble
   plugins: PluginsDouble
   image: ImageDouble
+  cast: CastReceiverDouble
 }
 
 export interface TestPlatformOptions {
@@ -72,6 +74,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     files,
     overlay: createOverlayDouble(),
     image: createImageDouble(),
+    cast: createCastReceiverDouble(),
   }
   installPlatform(p)
   return p

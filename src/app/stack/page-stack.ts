@@ -83,7 +83,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
     const { route, queryText } = splitUrl(url)
     const settings = findRoute(route)
     if (!settings) {
-      log.warn('no such page, nothing opened:', publicUrl(url))
+      // The path only: a query may carry a signed address.
+      log.warn('no such page, nothing opened:', publicUrl(url.split('?')[0]))
       return null
     }
     return { settings, queryText }

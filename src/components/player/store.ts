@@ -1,4 +1,5 @@
 import { reactive, readonly } from 'vue'
+import type { CastDevice } from '@/platform/cast/types'
 
 /**
  * The app-wide playback record shared by the lesson player and the casting controls:
@@ -11,9 +12,10 @@ export interface PlayerStoreState {
   internetSpeed: string
   playUrl: string
   pipInfo: Record<string, unknown> | null
-  devices: unknown[]
+  devices: CastDevice[]
   searchStatus: string
-  pushStatus: string
+  /** The cast connection works; false shows the failure notice. */
+  pushStatus: boolean
   currentTvVolume: number
 }
 
@@ -24,7 +26,7 @@ const state = reactive<PlayerStoreState>({
   pipInfo: null,
   devices: [],
   searchStatus: '',
-  pushStatus: '',
+  pushStatus: true,
   currentTvVolume: 0,
 })
 
@@ -36,8 +38,10 @@ export const playerStore = {
   setPipInfo(info: Record<string, unknown> | null) { state.pipInfo = info },
   setSearchStatus(status: string) { state.searchStatus = status },
   setCurrentTvVolume(volume: number) { state.currentTvVolume = volume },
+  setDevices(devices: CastDevice[]) { state.devices = devices },
+  setPushStatus(on: boolean) { state.pushStatus = on },
   /** Back to the start: tests and a fresh session. */
   reset() {
-    Object.assign(state, { isPushing: false, internetSpeed: '', playUrl: '', pipInfo: null, devices: [], searchStatus: '', pushStatus: '', currentTvVolume: 0 })
+    Object.assign(state, { isPushing: false, internetSpeed: '', playUrl: '', pipInfo: null, devices: [], searchStatus: '', pushStatus: true, currentTvVolume: 0 })
   },
 }

@@ -111,10 +111,12 @@ export interface PlayerExpose {
   setVolume(fraction: number): void
   getCurrentVolume(callback: (fraction: number) => void): void
   getBrightness(callback: (value: number) => void): void
+  /** Saves the frame; false when the view refused (nothing to tell the person). */
+  getScreenShot(): boolean
 }
 
 export interface PlayerEmits {
   changeVideo: [entry: PlayerEpisode]
-  onDownload: [videoId: string, quality: number | string]
+  onDownload: [videoId: string, quality?: number | string]
   requestAndroidDownloadPermission: []
 }

@@ -27,10 +27,23 @@ export const SPEEDS: readonly SpeedOption[] = Object.freeze([
 
 const PLAYER_HEIGHT_RPX = 422
 
+/** Where the mixed-in parts of the player (controls, barrage, casting, knowledge) hook in. */
+export interface PlayerHooks {
+  /** Each poll tick, once the position (whole seconds) is read. */
+  onTick?(seconds: number): void
+  /** Before every seek the player makes. */
+  beforeSeek?(): void
+  onNewVideo?(): void
+  onPrepared?(): void
+  onViewEvent?(e: CCViewEvent): void
+}
+
+export type TimerScope = ReturnType<typeof timerScope>
+
 type Emit = <K extends keyof PlayerEmits>(event: K, ...args: PlayerEmits[K]) => void
 
 /** Every timer of one player, ended together when it goes. */
-function timerScope() {
+export function timerScope() {
   const clock = platform.clock
   const named = new Map<string, TimerHandle>()
   return {
@@ -63,7 +76,7 @@ const sameQuality = (a: unknown, b: unknown) => String(a) === String(b)
  * video forms, the spare line, the network, full screen and the volume. The component
  * owns every timer and listener and ends them when it is removed.
  */
-export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'>> & Pick<PlayerProps, 'playLocalVideoInfo'>, emit: Emit, host: Ref<HTMLElement | null>) {
+export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'>> & Pick<PlayerProps, 'playLocalVideoInfo'>, emit: Emit, host: Ref<HTMLElement | null>, hooks: PlayerHooks = {}) {
   const info = platform.system.info()
   const os = phoneSystem(info.platform)
   const screenWidth = Math.min(info.screenWidth, info.screenHeight)
@@ -151,6 +164,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
   function seekTo(seconds: number) {
     if (state.lockScreen) return
     if (state.totalTime && seconds > state.totalTime) return
+    hooks.beforeSeek?.()
     call('seekTo', (v) => v.seekTo(Math.floor(seconds)))
   }
   function handleStart() {
@@ -193,6 +207,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
       state.currentTime = seconds
       if (seconds > 0 && seconds < state.totalTime) storePosition(seconds)
       if (!state.isGragChangeVideoProgress) state.videoProgress = state.totalTime ? (position / state.totalTime) * 100 : 0
+      hooks.onTick?.(seconds)
     }))
     call('associationWithTimeDidChange', (v) => v.associationWithTimeDidChange(state.currentTime))
   }
@@ -327,6 +342,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
         state.hasMediaMode = !!data?.ischange
       }))
     }
+    hooks.onPrepared?.()
     startPoll()
     const stored = isLocal() ? null : storedPosition()
     const resumes = stored !== null && stored > 0
@@ -451,6 +467,10 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
   function getCurrentVolume(callback: (fraction: number) => void) {
     callback(audioManager.getVolume())
   }
+  /** True when the view took the call; a refused frame is logged. */
+  function getScreenShot(): boolean {
+    return call('getScreenShot', (v) => v.getScreenShot())
+  }
   function getBrightness(callback: (value: number) => void) {
     platform.device.getBrightness().then(callback, (err: unknown) => log.log('brightness unreadable:', err))
   }
@@ -470,6 +490,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
     state.totalTime = 0
     state.videoProgress = 0
     state.hasSwitchLine = false
+    hooks.onNewVideo?.()
     if (!isLocal()) initPlay()
   }
 
@@ -477,6 +498,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
 
   function onViewEvent(e: CCViewEvent) {
     if (gone) return
+    hooks.onViewEvent?.(e)
     switch (e.type) {
       case 'onCCViewInit': onCCViewInit(); break
       case 'onPrepared': onPrepared(); break
@@ -576,7 +598,7 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
     speeds: SPEEDS,
     pause, stop, destroy, start, seekTo, handleStart, rePlay, setSpeed, setDefinition,
     handleChangeMedia, openPIP, handleSwitchLine, toggleFullScreen, back, handlePrev, handleNext,
-    changeVideo, setVolume, getCurrentVolume, getBrightness,
+    changeVideo, setVolume, getCurrentVolume, getBrightness, getScreenShot,
   }
-  return { state, expose }
+  return { state, expose, call, timers, os, screenWidth, screenHeight }
 }

@@ -16,6 +16,8 @@ export interface BrowserCCViewOptions {
   loadCopies(info: VideoPlayInfo, sid: string): Promise<{ title: string; copies: ViewCopy[] }>
   /** "hlsjs" plays HLS through hls.js even where the element says it plays HLS. */
   hls: 'auto' | 'hlsjs'
+  /** Where the barrage and knowledge stand-ins answer ("/demo/cc/barrage", "/demo/cc/knowledge"); none: no comments. */
+  standInHost?: string
   /** The media volume (0-1) the elements follow. */
   volume: { level(): number; onChange(listener: (level: number) => void): () => void }
 }
@@ -77,6 +79,9 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
       let pendingSeek: number | null = null
       let resumePlaying = false
       let firstLoad = true
+      let videoId = ''
+      // The stand-in's comments of this video.
+      let comments: { pt: number }[] = []
 
       const emit = <K extends CCViewEventName>(type: K, detail: CCViewEvents[K]) => {
         if (destroyed) return
@@ -215,6 +220,7 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
       const view: CCView = {
         setVideoPlayInfo(info, cb) {
           live('setVideoPlayInfo')
+          videoId = info.videoId
           const id = ++loadId
           opts.loadCopies(info, sid).then((reply) => {
             if (destroyed || id !== loadId) return
@@ -222,7 +228,10 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
             title = reply.title
             const index = pick()
             if (index < 0) cb({ msg: '无法获取视频地址' })
-            else loadCopy(index, null, false)
+            else {
+              loadCopy(index, null, false)
+              fetchExtras(info.videoId)
+            }
           }, (err: unknown) => {
             if (!destroyed && id === loadId) cb({ msg: err instanceof Error && err.message ? err.message : '视频加载失败' })
           })
@@ -256,6 +265,8 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
         },
         seekTo(seconds) {
           live('seekTo')
+          // The player drops its comment queue before a seek: the ones still to come are sent again.
+          if (comments.length) later(() => emit('acceptBarrageEvent', { barrageList: comments.filter((c) => c.pt / 1000 >= seconds) }))
           if (video.readyState >= 1) video.currentTime = seconds
           else pendingSeek = seconds
         },
@@ -291,7 +302,19 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
           title = typeof local.videoTitle === 'string' ? local.videoTitle : ''
           loadCopy(0, null, true)
         },
-        getScreenShot() { live('getScreenShot'); log.log('screen shots are not kept in a browser') },
+        getScreenShot() {
+          live('getScreenShot')
+          const canvas = doc.createElement('canvas')
+          canvas.width = video.videoWidth
+          canvas.height = video.videoHeight
+          canvas.getContext('2d')?.drawImage(video, 0, 0)
+          // A frame from another origin taints the canvas: this throws, and the caller says nothing.
+          const url = canvas.toDataURL('image/png')
+          const a = doc.createElement('a')
+          a.href = url
+          a.download = `screenshot-${Date.now()}.png`
+          a.click()
+        },
         switchSparLine() {
           live('switchSparLine')
           if (current < 0) return
@@ -310,12 +333,42 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
         barrageInit() { live('barrageInit') },
         setBarrageVideoId() { live('setBarrageVideoId') },
         associationWithTimeDidChange() { live('associationWithTimeDidChange') },
-        sendBarrageWithBarrage() { live('sendBarrageWithBarrage') },
+        sendBarrageWithBarrage(comment) {
+          live('sendBarrageWithBarrage')
+          const host = opts.standInHost
+          if (!host) throw new Error('no barrage service')
+          globalThis.fetch(`${host}/demo/cc/barrage`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ videoId, content: comment.content, fc: comment.fc, pt: comment.pt }),
+          }).then((r) => r.json().then((body: { code?: unknown }) => {
+            const ok = r.ok && body.code === 1
+            if (ok) comments.push({ ...comment })
+            emit(ok ? 'sendBarrageSuccess' : 'sendBarrageError', {})
+          })).catch(() => emit('sendBarrageError', {}))
+        },
         on(listener) {
           live('on')
           listeners.add(listener)
           return () => { listeners.delete(listener) }
         },
+      }
+      /** The stand-ins' comments and knowledge record of a video, as the cloud's view sends them. */
+      function fetchExtras(id: string) {
+        const host = opts.standInHost
+        if (!host) return
+        const ask = (path: string) => globalThis.fetch(`${host}${path}?videoId=${encodeURIComponent(id)}`)
+          .then((r) => (r.ok ? r.json() as Promise<{ data?: unknown }> : null), () => null)
+          .catch(() => null)
+        void ask('/demo/cc/barrage').then((body) => {
+          if (!body || id !== videoId) return
+          comments = Array.isArray(body.data) ? body.data.filter((c): c is { pt: number } => !!c && typeof c === 'object' && typeof (c as { pt?: unknown }).pt === 'number') : []
+          emit('acceptBarrageEvent', { barrageList: comments })
+        })
+        void ask('/demo/cc/knowledge').then((body) => {
+          if (!body || id !== videoId || !body.data || typeof body.data !== 'object') return
+          emit('Knowledge', body.data as Record<string, unknown>)
+        })
       }
       later(() => emit('onCCViewInit', {}))
       return view

@@ -13,6 +13,8 @@ export interface ViewAnswers {
   defaultQuality: number | string
   videoSize: VideoSize
   videoData: VideoData
+  /** What `getKnowledgeData` hands over. */
+  knowledge: unknown
 }
 
 export interface CCViewDouble extends CCView {
@@ -60,6 +62,7 @@ export function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDoub
       defaultQuality: 20,
       videoSize: { videoWidth: 640, videoHeight: 360 },
       videoData: { ischange: false, radios: [], videos: [] },
+      knowledge: null,
     } as ViewAnswers,
   } as CCViewDouble
 
@@ -123,6 +126,7 @@ export function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDoub
     setBarrageVideoId: plain('setBarrageVideoId'),
     associationWithTimeDidChange: plain('associationWithTimeDidChange'),
     sendBarrageWithBarrage: plain('sendBarrageWithBarrage'),
+    getKnowledgeData: (_args: unknown, cb: (k: unknown) => void) => reply('getKnowledgeData', () => a.knowledge, cb),
     on(listener: (e: CCViewEvent) => void) {
       enter('on')
       listeners.add(listener)

@@ -138,6 +138,8 @@ export interface CCView {
   setBarrageVideoId(videoId: string): void
   associationWithTimeDidChange(seconds: number): void
   sendBarrageWithBarrage(comment: BarrageComment): void
+  /** iOS: the video's knowledge record, or none. */
+  getKnowledgeData?(args: { videoId: string; userId: string }, cb: Answer<unknown>): void
 
   /** Returns the unsubscribe. */
   on(listener: (event: CCViewEvent) => void): () => void
