@@ -1,5 +1,6 @@
 import type { LiveRoom } from '../api/live'
 import type { User } from '../api/user'
+import { pageUrl } from './page-url'
 
 /** The live room route's query, in the order the route carries it. */
 export interface LiveRoomQuery {
@@ -65,8 +66,6 @@ export const withPass = (room: LiveRoom, user: User | null, typed: string): Live
 
 /** The live room's route; every value encoded, so a "&" in a name stays inside it. */
 export function liveRoomRoute(query: LiveRoomQuery): string {
-  const parts = (['roomid', 'viewername', 'viewertoken'] as const)
-    .filter((k) => query[k] !== undefined)
-    .map((k) => `${k}=${encodeURIComponent(query[k] ?? '')}`)
-  return `/pages/video/live/live_detail?${parts.join('&')}`
+  const given = (['roomid', 'viewername', 'viewertoken'] as const).filter((k) => query[k] !== undefined).map((k) => [k, query[k]])
+  return pageUrl('/pages/video/live/live_detail', Object.fromEntries(given))
 }

@@ -1,4 +1,5 @@
 /** The examination rooms' rules that depend only on their inputs. */
+import { pageUrl } from './page-url'
 
 /** Sign-up is open strictly between the start and the end, in whole seconds rounded down. */
 export function signupOpen(nowMs: number, room: { start_time: number; end_time: number }): boolean {
@@ -21,9 +22,9 @@ export function startLabel(canStart: number): string | null {
 
 /** The examination paper of a room, at which the page stack restarts. */
 export const roomPaperRoute = (paperId: number | string, roomId: number | string): string =>
-  `/pages/paper/paper?id=${encodeURIComponent(String(paperId))}&room_id=${encodeURIComponent(String(roomId))}`
+  pageUrl('/pages/paper/paper', { id: paperId, room_id: roomId })
 
-export const roomDetailRoute = (roomId: number | string): string => `/pages/room/detail?id=${encodeURIComponent(String(roomId))}`
+export const roomDetailRoute = (roomId: number | string): string => pageUrl('/pages/room/detail', { id: roomId })
 
 type Value = string | number | null | undefined
 const set = (v: Value) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'

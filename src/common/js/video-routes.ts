@@ -1,15 +1,14 @@
 /** The routes the video-course pages open, each query value percent-encoded (the page stack decodes). */
-
-const e = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+import { pageUrl } from './page-url'
 
 /** The category video list of a category. */
 export function courseListUrl(node: { cate_id: unknown; cate_name: unknown }): string {
-  return `/pages/video/video/list_2?cate_id=${e(node.cate_id)}&cate_name=${e(node.cate_name)}`
+  return pageUrl('/pages/video/video/list_2', { cate_id: node.cate_id, cate_name: node.cate_name })
 }
 
 /** The user's video list of a picked category. */
 export function userCourseListUrl(node: { cate_id: unknown; cate_name: unknown }): string {
-  return `/pages/video/video/list_user?cate_id=${e(node.cate_id)}&cate_name=${e(node.cate_name)}`
+  return pageUrl('/pages/video/video/list_user', { cate_id: node.cate_id, cate_name: node.cate_name })
 }
 
 export interface PlayerQuery {
@@ -22,11 +21,16 @@ export interface PlayerQuery {
 
 /** The lesson player: always all five keys, in this order, each empty when it has no value. */
 export function playerUrl(q: PlayerQuery): string {
-  return `/pages/video/video/video_cc_vod?video_subject_id=${e(q.video_subject_id)}&videoId=${e(q.videoId)}`
-    + `&customId=${e(q.customId)}&userId=${e(q.userId)}&apiKey=${e(q.apiKey)}`
+  return pageUrl('/pages/video/video/video_cc_vod', {
+    video_subject_id: q.video_subject_id,
+    videoId: q.videoId,
+    customId: q.customId,
+    userId: q.userId,
+    apiKey: q.apiKey,
+  })
 }
 
 /** The lesson page of one of the user's video courses. */
 export function lessonPageUrl(videoSubjectId: unknown): string {
-  return `/pages/video/video/video_detail?video_subject_id=${e(videoSubjectId)}`
+  return pageUrl('/pages/video/video/video_detail', { video_subject_id: videoSubjectId })
 }
