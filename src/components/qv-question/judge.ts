@@ -26,11 +26,15 @@ export const fillTyped = (q: CardRecord) => (Array.isArray(q.user_answers) ? q.u
 /** SHORT: the typed text ("" when none). */
 export const shortTyped = (q: CardRecord) => (typeof q.user_answers === 'string' ? q.user_answers : '')
 
-/** FILL blanks prepared when the question is shown: the title split, and not answered yet. */
-export function prepareFill(q: CardRecord): void {
-  if (q.kind !== 'FILL') return
+/**
+ * FILL blanks prepared when the question is shown: the title split, and not answered yet.
+ * True when it changed the record.
+ */
+export function prepareFill(q: CardRecord): boolean {
+  if (q.kind !== 'FILL' || (q.title_data && typeof q.is_answered === 'boolean')) return false
   if (!q.title_data) q.title_data = q.title.split(BLANK)
   if (q.is_answered !== true) q.is_answered = false
+  return true
 }
 
 export interface Outcome {

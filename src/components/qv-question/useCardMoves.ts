@@ -6,7 +6,7 @@ import { computed, ref, shallowRef, toRaw } from 'vue'
 import { questionApi } from '@/common/api/question'
 import type { Send } from '@/common/api/reply'
 import { utils } from '@/common/js/utils'
-import { logger } from '@/platform'
+import { logger, platform } from '@/platform'
 import { clampPosition, endOfListToast, jumpPages, memoryKey, memoryRecord, pageOf, readMemory, resumePosition, totalOf } from './flow'
 import { prepareFill } from './judge'
 import { cardRecords } from './records'
@@ -84,11 +84,15 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
   function swiperChange() {
     const q = list.value[swiperIndex.value - 1]
     if (!q) return
-    if (q.material_title) q.show_full = true
-    prepareFill(q)
+    // Redraw only when the record changed: a plain turn then touches nothing but the track.
+    let changed = prepareFill(q)
+    if (q.material_title && !q.show_full) {
+      q.show_full = true
+      changed = true
+    }
     pagingCheck()
     memoryQuestion()
-    bump()
+    if (changed) bump()
   }
 
   function forget(page: number) {
@@ -110,7 +114,10 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
     if (!first || !record) return
     memoryData = record
     utils.setData(memoryKey(props.mode, first), record)
-    quietly('saveProgress', questionApi.saveProgress(send, { classify_id: first.cate_id, question_id: first.id, index_id: swiperIndex.value }))
+    const params = { classify_id: first.cate_id, question_id: first.id, index_id: swiperIndex.value }
+    // Sent once the turn is on screen: the request and its loading box would otherwise hold
+    // up the frame that shows the new question.
+    platform.clock.afterPaint(() => quietly('saveProgress', questionApi.saveProgress(send, params)))
   }
 
   const canPrev = () => swiperIndex.value > 1
@@ -123,7 +130,6 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
   /** "下一题": false (after the toast) when nothing follows. */
   function next(): boolean {
     if (canNext()) {
-      prepareFill(list.value[swiperIndex.value])
       showQuestion(swiperIndex.value + 1)
       return true
     }

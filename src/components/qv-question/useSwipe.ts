@@ -1,4 +1,4 @@
-import { nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
 
 export type SwipeTurn = 'next' | 'prev' | null
 
@@ -23,13 +23,16 @@ export interface SwipeOptions {
   /** Turn the shown slide; the track then slides the new one in. */
   onPrev: () => void
   onNext: () => void
+  /** A finger is down: the track stops where it is headed and the slides around stand ready. */
+  onStart?: () => void
   /** Read the current time in ms (the platform clock). */
   now: () => number
 }
 
 /**
  * Horizontal paging over pointer events, for a track of a few slides laid out side by side
- * around the shown one. `offset` (px) is the track's shift; `animating` turns its transition on.
+ * around the shown one. `offset` (px) is the drag on top of the track's resting place, which
+ * the host derives from the shown slide; `animating` turns the track's transition on.
  * The element needs `touch-action: pan-y` so vertical scrolling stays the browser's.
  */
 export function useSwipe(el: Ref<HTMLElement | null>, options: SwipeOptions) {
@@ -42,15 +45,14 @@ export function useSwipe(el: Ref<HTMLElement | null>, options: SwipeOptions) {
   let axis: 'x' | 'y' | null = null
   let dragged = false
 
-  const width = () => el.value?.clientWidth || 375
+  /** Read once a drag is known to be horizontal, so the release reads no layout. */
+  let width = 375
 
-  /** Slides the track from `from` px back to rest, after a turn or a let-go. */
-  async function settle(from: number) {
-    animating.value = false
-    offset.value = from
-    await nextTick()
-    // Reading the layout makes the browser take the start position before the transition.
-    void el.value?.offsetWidth
+  /**
+   * Slides the track to its resting place. The place the track was last drawn at is where the
+   * transition starts, so a turn and the release go in one change, with no layout read.
+   */
+  function settle() {
     animating.value = true
     offset.value = 0
   }
@@ -60,7 +62,7 @@ export function useSwipe(el: Ref<HTMLElement | null>, options: SwipeOptions) {
     if (direction === 'next' ? !options.canNext() : !options.canPrev()) return false
     if (direction === 'next') options.onNext()
     else options.onPrev()
-    void settle(direction === 'next' ? width() : -width())
+    settle()
     return true
   }
 
@@ -73,6 +75,7 @@ export function useSwipe(el: Ref<HTMLElement | null>, options: SwipeOptions) {
     axis = null
     dragged = false
     animating.value = false
+    options.onStart?.()
   }
 
   function onPointermove(e: PointerEvent) {
@@ -82,7 +85,10 @@ export function useSwipe(el: Ref<HTMLElement | null>, options: SwipeOptions) {
     if (!axis) {
       if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return
       axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y'
-      if (axis === 'x') el.value?.setPointerCapture?.(e.pointerId)
+      if (axis === 'x') {
+        el.value?.setPointerCapture?.(e.pointerId)
+        width = el.value?.clientWidth || 375
+      }
     }
     if (axis !== 'x') return
     dragged = true
@@ -96,22 +102,18 @@ export function useSwipe(el: Ref<HTMLElement | null>, options: SwipeOptions) {
     pointer = null
     if (axis !== 'x') return
     const dx = e.clientX - startX
-    const direction = swipeTurn(dx, options.now() - startAt, width())
+    const direction = swipeTurn(dx, options.now() - startAt, width)
     const allowed = direction === 'next' ? options.canNext() : direction === 'prev' ? options.canPrev() : false
-    if (!direction || !allowed) {
-      void settle(offset.value)
-      return
-    }
-    if (direction === 'next') options.onNext()
-    else options.onPrev()
-    // The new slide starts where it was under the finger.
-    void settle(direction === 'next' ? width() + dx : dx - width())
+    if (direction === 'next' && allowed) options.onNext()
+    else if (direction === 'prev' && allowed) options.onPrev()
+    // The new slide goes on from where it was under the finger.
+    settle()
   }
 
   function onPointercancel(e: PointerEvent) {
     if (e.pointerId !== pointer) return
     pointer = null
-    void settle(offset.value)
+    settle()
   }
 
   /** A drag ends without a click on whatever it started on. */

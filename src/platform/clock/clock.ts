@@ -11,6 +11,11 @@ export interface Clock {
   /** Runs `fn` before the next drawing; returns what `cancelFrame` takes. */
   frame(fn: () => void): FrameHandle
   cancelFrame(handle: FrameHandle | null | undefined): void
+  /**
+   * Runs `fn` once the next frame has been drawn, for work that should not hold up what a
+   * touch changes on screen; where nothing is drawn (tests), as soon as the running code is done.
+   */
+  afterPaint(fn: () => void): void
 }
 
 export type FrameHandle = number | TimerHandle
@@ -33,6 +38,10 @@ export function createClock(frames: 'animation' | 'timer' = 'timer'): Clock {
     setInterval: (fn, ms) => g.setInterval(fn, ms),
     clearInterval: (h) => { if (h != null) g.clearInterval(h) },
     frame: (fn) => (animated() ? g.requestAnimationFrame(() => fn()) : g.setTimeout(fn, FRAME_MS)),
+    afterPaint: (fn) => {
+      if (animated()) g.requestAnimationFrame(() => g.setTimeout(fn, 0))
+      else void Promise.resolve().then(fn)
+    },
     cancelFrame: (h) => {
       if (h == null) return
       if (typeof h === 'number' && animated()) g.cancelAnimationFrame(h)

@@ -95,7 +95,14 @@ export function createBrowserUi(log: Logger): Ui {
         loading.message = o.title
         return
       }
-      loading = showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'orv-loading' })
+      // The mask is a clear overlay rather than Vant's `forbidClick`, which classes the body
+      // and so makes the browser restyle the whole page at every request (each swipe of the
+      // question card sends one).
+      const mask = o.mask ?? true
+      loading = showLoadingToast({
+        message: o.title, duration: 0, className: 'orv-loading',
+        overlay: mask, overlayClass: 'orv-loading__mask', overlayStyle: { background: 'transparent' },
+      })
     },
     hideLoading() {
       loading?.close()
