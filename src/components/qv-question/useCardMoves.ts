@@ -115,8 +115,8 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
     memoryData = record
     utils.setData(memoryKey(props.mode, first), record)
     const params = { classify_id: first.cate_id, question_id: first.id, index_id: swiperIndex.value }
-    // Sent once the turn is on screen: the request and its loading box would otherwise hold
-    // up the frame that shows the new question.
+    // Sent once the turn is painted, so the request and its loading box do not hold up the
+    // frame that shows the new question.
     platform.clock.afterPaint(() => quietly('saveProgress', questionApi.saveProgress(send, params)))
   }
 

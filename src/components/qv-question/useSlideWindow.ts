@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
 import type { Clock } from '@/platform/clock/clock'
+import { afterTurnShown } from './after-turn'
 
 /**
  * Which slides of the swiper exist, and where they stand.
@@ -43,12 +44,11 @@ export function useSlideWindow(position: Ref<number>, count: Ref<number>, clock:
     hi.value = at() + 1
   }
 
-  /** Once the turn's first two frames are on screen, between frames. */
   function prepareSoon() {
     const ticket = ++asked
-    clock.afterPaint(() => clock.afterPaint(() => {
+    afterTurnShown(clock, () => {
       if (ticket === asked) prepare()
-    }))
+    })
   }
 
   /** The track has stopped: the shown question becomes the origin and its neighbours are drawn. */
