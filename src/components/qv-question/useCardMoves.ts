@@ -6,7 +6,7 @@ import { computed, ref, shallowRef, toRaw } from 'vue'
 import { questionApi } from '@/common/api/question'
 import type { Send } from '@/common/api/reply'
 import { utils } from '@/common/js/utils'
-import { logger, platform } from '@/platform'
+import { logger } from '@/platform'
 import { clampPosition, endOfListToast, jumpPages, memoryKey, memoryRecord, pageOf, readMemory, resumePosition, totalOf } from './flow'
 import { prepareFill } from './judge'
 import { cardRecords } from './records'
@@ -114,10 +114,7 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
     if (!first || !record) return
     memoryData = record
     utils.setData(memoryKey(props.mode, first), record)
-    const params = { classify_id: first.cate_id, question_id: first.id, index_id: swiperIndex.value }
-    // Sent once the turn is painted, so the request and its loading box do not hold up the
-    // frame that shows the new question.
-    platform.clock.afterPaint(() => quietly('saveProgress', questionApi.saveProgress(send, params)))
+    quietly('saveProgress', questionApi.saveProgress(send, { classify_id: first.cate_id, question_id: first.id, index_id: swiperIndex.value }))
   }
 
   const canPrev = () => swiperIndex.value > 1
