@@ -85,7 +85,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 /** Waits until no request is in flight and no loading box or overlay is up. */
 async function idle(page: Page) {
   await page.waitForFunction(
-    `window.__bench.pending === 0 && ![...document.querySelectorAll('.van-toast, .van-overlay')].some((e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().height > 0)`,
+    `window.__bench.pending === 0 && ![...document.querySelectorAll('.van-toast, .van-overlay, .orv-loading')].some((e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().height > 0)`,
     undefined,
     { timeout: 20_000, polling: 16 },
   )

@@ -89,7 +89,7 @@ describe('landscape and wide windows', () => {
     const column = (await page.locator('.orv-shell').boundingBox())!
     expect(column.width).toBeLessThanOrEqual(500)
     expect(Math.abs(column.x + column.width / 2 - viewport.width / 2)).toBeLessThan(2)
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.locator('.orv-loading').waitFor({ state: 'hidden' })
     await page.screenshot({ path: `${SHOTS}/home-${name}.png` })
 
     await page.goto(`${phone.origin}/index.html${PRACTICE}`)
@@ -101,7 +101,7 @@ describe('landscape and wide windows', () => {
       page.getByRole('button', { name: '返回' }),
     ]
     expect(controls.length).toBeGreaterThan(3)
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.locator('.orv-loading').waitFor({ state: 'hidden' })
     await page.screenshot({ path: `${SHOTS}/practice-${name}.png` })
     // A short window scrolls the question; every control can be brought into the window, none under the bar.
     const barTop = (await page.locator('.qv-question__bar').boundingBox())!.y

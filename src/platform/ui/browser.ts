@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { closeToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { Logger } from '../log/log'
+import { createLoadingBox } from './loading-box'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 
 /** Vant's own default, used when a toast names no duration. */
@@ -15,7 +16,7 @@ const loadOverlays = () => (overlays ??= import('./overlays').catch((err: unknow
 }))
 
 export function createBrowserUi(log: Logger): Ui {
-  let loading: ToastWrapperInstance | null = null
+  const loadingBox = createLoadingBox()
   let waiting: ToastWrapperInstance | null = null
 
   async function modal(o: ModalOptions): Promise<ModalResult> {
@@ -76,6 +77,7 @@ export function createBrowserUi(log: Logger): Ui {
 
   return {
     toast(o) {
+      loadingBox.hide()
       if (o.icon === 'loading') {
         showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: o.duration ?? DEFAULT_TOAST_MS })
         return
@@ -89,24 +91,18 @@ export function createBrowserUi(log: Logger): Ui {
         wordBreak: 'break-word',
       })
     },
-    hideToast: () => closeToast(),
+    hideToast: () => {
+      loadingBox.hide()
+      closeToast()
+    },
+    // One box stands in the middle at a time, as Vant's single toast had it: the loading box
+    // takes the place of a toast, and a toast (or the waiting box) the place of the loading box.
     showLoading(o) {
-      if (loading) {
-        loading.message = o.title
-        return
-      }
-      // The mask is a clear overlay rather than Vant's `forbidClick`, which classes the body
-      // and so makes the browser restyle the whole page at every request (each swipe of the
-      // question card sends one).
-      const mask = o.mask ?? true
-      loading = showLoadingToast({
-        message: o.title, duration: 0, className: 'orv-loading',
-        overlay: mask, overlayClass: 'orv-loading__mask', overlayStyle: { background: 'transparent' },
-      })
+      if (!loadingBox.shown) closeToast()
+      loadingBox.show(o.title, o.mask ?? true)
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loadingBox.hide()
     },
     modal,
     actionSheet,
@@ -130,6 +126,7 @@ export function createBrowserUi(log: Logger): Ui {
       a.click()
     },
     showWaiting(title) {
+      loadingBox.hide()
       waiting?.close()
       waiting = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
