@@ -19,7 +19,8 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * address is read by a small inline script; an address with no route preloads `fallback`
  * (the pages the app opens with). Stylesheets are only fetched ahead, not applied: the page's
  * loader applies them after the entry's, whose rules they build on (Vant's per-control sheets
- * override the popup's).
+ * override the popup's). Every link is CORS-mode like the loader's own: a preload fetched in
+ * another mode is not reused and the file comes a second time.
  */
 export default function routePreload(options: { fallback: string[] }): Plugin {
   return {
@@ -57,7 +58,7 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
         }
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])
         // Paths are relative to the page, as the build's base './' writes them.
-        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+n;document.head.appendChild(e)}})()`
+        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
         // After the entry and its own preloads, which matter most, and before the first stylesheet,
         // which an inline script would wait for.
         const at = html.search(/<link rel="stylesheet"/)

@@ -50,8 +50,8 @@ describe('the first HTML preloads the page its address names', () => {
   })
 
   it.each([
-    ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/train.css', 'preload as style ./assets/card.css']],
-    ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css']],
+    ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/train.css cors', 'preload as style ./assets/card.css cors']],
+    ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css cors']],
     ['an unknown route', '#/pages/nowhere/x', []],
   ])('%s', (_, hash, expected) => {
     expect(preloadsAt(hash)).toEqual(expected)
