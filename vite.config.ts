@@ -7,6 +7,11 @@ import postcssRpx from './build/postcss-rpx.ts'
 import vantIconFont from './build/vant-icon-font.ts'
 import precompress from './build/precompress.ts'
 import routePreload from './build/route-preload.ts'
+import { sharedChunkName } from './build/shared-chunks.ts'
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+/** The pages the app opens with: the splash, then home. */
+const FIRST_PAGES = ['pages/guide/guide', 'pages/index/index']
 
 export default defineConfig({
   base: './',
@@ -19,7 +24,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    routePreload({ fallback: ['pages/guide/guide', 'pages/index/index'] }),
+    routePreload({ fallback: FIRST_PAGES }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -32,9 +37,17 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // What many pages share goes in one file: a page then waits on a few round trips, not a
-        // dozen small files behind the browser's six connections.
-        codeSplitting: { groups: [{ name: 'common', minShareCount: 20 }] },
+        // What many pages share goes in few files: a page then waits on a few round trips, not a
+        // dozen small files behind the browser's six connections. The first screen's part is kept
+        // apart from the rest. Rich text starts the sanitiser's fetch when it loads, so it (and the
+        // sanitiser's loader, which would draw Vite's preload helper into "shared") comes only
+        // with the pages that draw it.
+        codeSplitting: {
+          groups: [{
+            name: sharedChunkName([src('main.ts'), ...FIRST_PAGES.map((p) => src(`${p}.vue`))], /\/components\/rich-text\/|\/common\/js\/sanitizer\.ts$/),
+            minShareCount: 20,
+          }],
+        },
       },
     },
   },
