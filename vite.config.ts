@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIconFont from './build/vant-icon-font.ts'
+import { vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import routePreload from './build/route-preload.ts'
 import { sharedChunkName } from './build/shared-chunks.ts'
@@ -23,7 +23,7 @@ export default defineConfig({
     // No component is written with the options API; leaving it out makes Vue smaller.
     vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
     routePreload({ fallback: FIRST_PAGES }),
     precompress(),
   ],

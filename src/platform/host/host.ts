@@ -7,6 +7,8 @@ export interface Host {
   onUnhandledRejection(listener: (reason: unknown) => void): void
   /** Runs once the document's content has loaded (at once when it already has). */
   whenReady(fn: () => void): void
+  /** Runs once the document and what it first asked for have loaded (at once when they have). */
+  whenLoaded(fn: () => void): void
   mountPoint(): Element | string
 }
 
@@ -32,6 +34,10 @@ export function createBrowserHost(selector = '#app'): Host {
       if (w.document.readyState === 'loading') w.document.addEventListener('DOMContentLoaded', () => fn(), { once: true })
       else fn()
     },
+    whenLoaded(fn) {
+      if (w.document.readyState === 'complete') fn()
+      else w.addEventListener('load', () => fn(), { once: true })
+    },
     mountPoint: () => selector,
   }
 }
@@ -49,6 +55,7 @@ export function createHostDouble(): HostDouble {
     onError: (fn) => { errors.push(fn) },
     onUnhandledRejection: (fn) => { rejections.push(fn) },
     whenReady: (fn) => fn(),
+    whenLoaded: (fn) => fn(),
     mountPoint: () => '#app',
     raiseError: (m, e) => errors.some((fn) => fn(m, e)),
     rejectUnhandled: (r) => { for (const fn of rejections) fn(r) },
