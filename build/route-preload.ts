@@ -1,16 +1,20 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
+import { PAGE_TABLE_KEY } from '../src/platform/pages/page-table'
 
 const PAGE = /src\/pages\/(.+)\.vue$/
 
-/** A chunk's file with every chunk it imports statically, and their styles. */
+/**
+ * A chunk's file with every chunk it imports statically, and their styles: each chunk's own
+ * after those of what it imports, which they override, as Vite's loader orders them.
+ */
 function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<string>) {
   if (js.has(file)) return
   const chunk = bundle[file]
   if (!chunk || chunk.type !== 'chunk') return
   js.add(file)
-  chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
   chunk.imports.forEach((i) => closure(bundle, i, js, css))
+  chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
 }
 
 /**
@@ -20,7 +24,8 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * (the pages the app opens with). Stylesheets are only fetched ahead, not applied: the page's
  * loader applies them after the entry's, whose rules they build on (Vant's per-control sheets
  * override the popup's). Every link is CORS-mode like the loader's own: a preload fetched in
- * another mode is not reused and the file comes a second time.
+ * another mode is not reused and the file comes a second time. The table stays on the window
+ * for the page loader (`src/platform/pages/page-table.ts`), so the entry need not carry one.
  */
 export default function routePreload(options: { fallback: string[] }): Plugin {
   return {
@@ -58,7 +63,7 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
         }
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])
         // Paths are relative to the page, as the build's base './' writes them.
-        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
+        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)};window.${PAGE_TABLE_KEY}={files:f,routes:r};var m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
         // After the entry and its own preloads, which matter most, and before the first stylesheet,
         // which an inline script would wait for.
         const at = html.search(/<link rel="stylesheet"/)

@@ -1,16 +1,33 @@
 import type { Component } from 'vue'
+import { builtPageTable, importBuiltPage } from '@/platform/pages/page-table'
+import type { PageModule } from './page-modules'
 import type { PageLoader } from './stack/page-stack'
 
-type Module = { default: Component }
+/**
+ * The dev server and the tests load every page through its module's own loader (the same
+ * lookup as `page-modules.ts`). A build leaves that out of the entry: the first HTML already
+ * carries the table of the pages' files, which the loader reads.
+ */
+const devModules = import.meta.env.PROD ? null : import.meta.glob<PageModule>('../pages/**/*.vue')
 
-/** Every page SFC lives at its route's own path: "pages/train/index" is src/pages/train/index.vue. */
-const modules = import.meta.glob<Module>('../pages/**/*.vue')
+const component = (m: unknown) => (m as PageModule).default
 
 export const loadBuiltPage: PageLoader = (route) => {
-  const load = modules[`../${route}.vue`]
-  return load ? load().then((m) => m.default) : null
+  if (devModules) {
+    const load = devModules[`../${route}.vue`]
+    return load ? load().then(component) : null
+  }
+  const table = builtPageTable()
+  if (table) return importBuiltPage(table, route)?.then(component) ?? null
+  // A document without the table (its inline script stripped): the pages' own loaders, fetched first.
+  return import('./page-modules').then(({ pageModules }) => {
+    const load = pageModules[`../${route}.vue`]
+    if (!load) throw new Error(`no page for ${route}`)
+    return load().then((m): Component => m.default)
+  })
 }
 
 export function builtRoutes(): string[] {
-  return Object.keys(modules).map((k) => k.slice(3, -4))
+  if (devModules) return Object.keys(devModules).map((k) => k.slice(3, -4))
+  return Object.keys(builtPageTable()?.routes ?? {})
 }
