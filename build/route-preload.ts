@@ -31,6 +31,8 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
   return {
     name: 'orvanta-route-preload',
     apply: 'build',
+    // Tells the page loader that the table is there, whatever the build's mode.
+    config: () => ({ define: { 'import.meta.env.PAGE_TABLE': 'true' } }),
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

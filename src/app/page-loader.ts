@@ -8,7 +8,7 @@ import type { PageLoader } from './stack/page-stack'
  * lookup as `page-modules.ts`). A build leaves that out of the entry: the first HTML already
  * carries the table of the pages' files, which the loader reads.
  */
-const devModules = import.meta.env.PROD ? null : import.meta.glob<PageModule>('../pages/**/*.vue')
+const devModules = import.meta.env.PAGE_TABLE ? null : import.meta.glob<PageModule>('../pages/**/*.vue')
 
 const component = (m: unknown) => (m as PageModule).default
 
