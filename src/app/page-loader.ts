@@ -18,8 +18,9 @@ export const loadBuiltPage: PageLoader = (route) => {
     return load ? load().then(component) : null
   }
   const table = builtPageTable()
-  if (table) return importBuiltPage(table, route)?.then(component) ?? null
-  // A document without the table (its inline script stripped): the pages' own loaders, fetched first.
+  if (table && !table.carried.includes(route)) return importBuiltPage(table, route)?.then(component) ?? null
+  // A page another page's chunk carries, or a document without the table (its inline script
+  // stripped): the pages' own loaders, fetched first.
   return import('./page-modules').then(({ pageModules }) => {
     const load = pageModules[`../${route}.vue`]
     if (!load) throw new Error(`no page for ${route}`)
@@ -29,5 +30,6 @@ export const loadBuiltPage: PageLoader = (route) => {
 
 export function builtRoutes(): string[] {
   if (devModules) return Object.keys(devModules).map((k) => k.slice(3, -4))
-  return Object.keys(builtPageTable()?.routes ?? {})
+  const table = builtPageTable()
+  return table ? [...Object.keys(table.routes), ...table.carried] : []
 }

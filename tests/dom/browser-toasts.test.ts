@@ -30,3 +30,23 @@ describe('toasts asked for before their code has come', () => {
     await vi.waitFor(() => expect(shown()).toEqual(expected), { timeout: 5000 })
   })
 })
+
+describe('toasts asked for while offline', () => {
+  it('wait for the network before their code is fetched, then show', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const { installTestPlatform } = await import('@/platform/testing')
+    const { logger } = await import('@/platform')
+    const { createBrowserUi } = await import('@/platform/ui/browser')
+    installTestPlatform()
+    const ui = createBrowserUi(logger('test'))
+    ui.toast({ title: '网络已断开' })
+    await import('@/platform/ui/toasts')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(shown()).toEqual([])
+
+    online.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(shown()).toEqual(['网络已断开']), { timeout: 5000 })
+    online.mockRestore()
+  })
+})

@@ -4,12 +4,14 @@ import routePreload from '../../build/route-preload'
 import { PAGE_TABLE_KEY, type BuiltPageTable } from '../../src/platform/pages/page-table'
 
 /** A chunk of the fake bundle: its static imports and styles. */
-const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; page?: string; entry?: boolean } = {}) => ({
+const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; page?: string; carries?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk',
   fileName,
   isEntry: !!o.entry,
   isDynamicEntry: !!o.page,
   facadeModuleId: o.page ? `/app/src/pages/${o.page}.vue` : null,
+  moduleIds: [...(o.page ? [`/app/src/pages/${o.page}.vue`] : []), ...(o.carries ?? []).map((p) => `/app/src/pages/${p}.vue`)],
+  exports: o.page ? ['default'] : ['n'],
   imports: o.imports ?? [],
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
@@ -23,6 +25,8 @@ const bundle = Object.fromEntries(
     chunk('assets/rich-text.js'),
     chunk('assets/guide.js', { page: 'guide/guide' }),
     chunk('assets/home.js', { page: 'index/index', imports: ['assets/card.js'] }),
+    chunk('assets/landscape.js', { page: 'video/landscape_ios', imports: ['assets/landscape-body.js'] }),
+    chunk('assets/landscape-body.js', { carries: ['video/landscape'] }),
   ].map((c) => [c.fileName, c]),
 )
 
@@ -48,10 +52,11 @@ function preloadsAt(hash: string): string[] {
   return runAt(hash).links.map((l) => `${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`)
 }
 
+const table = () => runAt('').window[PAGE_TABLE_KEY] as BuiltPageTable
+
 /** The files the table left on the window names for a route. */
 function tableFiles(route: string): string[] | undefined {
-  const table = runAt('').window[PAGE_TABLE_KEY] as BuiltPageTable
-  return table.routes[route]?.map((i) => table.files[i])
+  return table().routes[route]?.map((i) => table().files[i])
 }
 
 describe('the first HTML preloads the page its address names', () => {
@@ -77,5 +82,10 @@ describe('the page table the first HTML leaves for the page loader', () => {
     ['no page at all', 'pages/nowhere/x', undefined],
   ])('%s', (_, route, files) => {
     expect(tableFiles(route)).toEqual(files)
+  })
+
+  it('names a page another page imports, with no chunk of its own, apart', () => {
+    expect(table().carried).toEqual(['pages/video/landscape'])
+    expect(tableFiles('pages/video/landscape_ios')).toEqual(['assets/landscape.js', 'assets/landscape-body.js'])
   })
 })

@@ -7,7 +7,7 @@ export interface Host {
   onUnhandledRejection(listener: (reason: unknown) => void): void
   /** Runs once the document's content has loaded (at once when it already has). */
   whenReady(fn: () => void): void
-  /** Runs once the document and what it first asked for have loaded (at once when they have). */
+  /** Runs once the document and what it first asked for have loaded and the browser is online (at once when so). */
   whenLoaded(fn: () => void): void
   mountPoint(): Element | string
 }
@@ -35,8 +35,13 @@ export function createBrowserHost(selector = '#app'): Host {
       else fn()
     },
     whenLoaded(fn) {
-      if (w.document.readyState === 'complete') fn()
-      else w.addEventListener('load', () => fn(), { once: true })
+      // Offline it waits for the network too: a module fetch that fails stays failed until a reload.
+      const online = () => {
+        if (w.navigator.onLine) fn()
+        else w.addEventListener('online', () => fn(), { once: true })
+      }
+      if (w.document.readyState === 'complete') online()
+      else w.addEventListener('load', online, { once: true })
     },
     mountPoint: () => selector,
   }

@@ -6,6 +6,8 @@
 export interface BuiltPageTable {
   files: string[]
   routes: Record<string, number[]>
+  /** Pages with no chunk of their own, carried in that of a page that imports them. */
+  carried: string[]
 }
 
 /** Where the inline script puts the table. */

@@ -24,27 +24,40 @@ function lazyToasts(log: Logger, whenLoaded: (fn: () => void) => void) {
   let toasts: Toasts | null = null
   let queued: ((t: Toasts) => void)[] = []
   let fetching: Promise<void> | null = null
-  const fetchToasts = () => (fetching ??= import('./toasts').then(
-    (m) => {
-      toasts = m
-      const ops = queued
-      queued = []
-      for (const op of ops) op(m)
-    },
-    (err: unknown) => {
-      // What was asked meanwhile is dropped with the failure; the next toast fetches again.
-      fetching = null
-      queued = []
-      log.warn('toasts could not load:', err)
-    },
-  ))
-  whenLoaded(() => void fetchToasts())
+  let awaitingNetwork = false
+  const fetchToasts = (): void => {
+    if (fetching || awaitingNetwork) return
+    // A module fetch that fails stays failed until a reload: offline, the fetch waits for the network.
+    if (!globalThis.navigator.onLine) {
+      awaitingNetwork = true
+      globalThis.addEventListener('online', () => {
+        awaitingNetwork = false
+        fetchToasts()
+      }, { once: true })
+      return
+    }
+    fetching = import('./toasts').then(
+      (m) => {
+        toasts = m
+        const ops = queued
+        queued = []
+        for (const op of ops) op(m)
+      },
+      (err: unknown) => {
+        // What was asked meanwhile is dropped with the failure; the next toast fetches again.
+        fetching = null
+        queued = []
+        log.warn('toasts could not load:', err)
+      },
+    )
+  }
+  whenLoaded(fetchToasts)
   return {
     /** Runs `op` with the toasts: at once when they are here, otherwise in order once they come. */
     show(op: (t: Toasts) => void) {
       if (toasts) return op(toasts)
       queued.push(op)
-      void fetchToasts()
+      fetchToasts()
     },
     /** Like `show`, for closing: with no toast loaded or asked for there is nothing to close. */
     hide(op: (t: Toasts) => void) {
