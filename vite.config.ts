@@ -44,6 +44,7 @@ export default defineConfig({
         // with the pages that draw it.
         codeSplitting: {
           groups: [{
+            debugName: 'shared chunks',
             name: sharedChunkName([src('main.ts'), ...FIRST_PAGES.map((p) => src(`${p}.vue`))], /\/components\/rich-text\/|\/common\/js\/sanitizer\.ts$/),
             minShareCount: 20,
           }],

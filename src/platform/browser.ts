@@ -31,13 +31,12 @@ export function installBrowserPlatform(
   const device = createBrowserDevice(log, { clock, platform: () => phoneSystem(system.info().platform) })
   const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
   const files = createIdbFileStore()
-  const host = createBrowserHost()
   return installPlatform({
     clock,
     logSink: createConsoleSink(),
     storage: createLocalStore(globalThis.localStorage, log),
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
-    ui: createBrowserUi(log, (fn) => host.whenLoaded(fn)),
+    ui: createBrowserUi(log),
     system,
     net: createBrowserNet(clock, files),
     runtime: createBrowserRuntime(log, files),
@@ -46,7 +45,7 @@ export function installBrowserPlatform(
     payment: createBrowserPayment(),
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
-    host,
+    host: createBrowserHost(),
     ccview: createLazyCCViewFactory(
       async () => (await import('./ccview/browser')).createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
       (err) => log.error('player view failed:', err instanceof Error ? err.message : err),

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
-import type { ToastWrapperInstance } from 'vant'
+import { closeToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast'
+import 'vant/es/toast/style'
 import type { Logger } from '../log/log'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 
@@ -13,64 +14,9 @@ const loadOverlays = () => (overlays ??= import('./overlays').catch((err: unknow
   throw err
 }))
 
-type Toasts = typeof import('./toasts')
-
-/**
- * The toasts, kept out of the first screen's files. A toast asked for before they have come
- * shows once they do, every call in its order; `whenLoaded` fetches them ahead once the first
- * screen is in, so a later toast (one that says the network has gone, say) needs no fetch.
- */
-function lazyToasts(log: Logger, whenLoaded: (fn: () => void) => void) {
-  let toasts: Toasts | null = null
-  let queued: ((t: Toasts) => void)[] = []
-  let fetching: Promise<void> | null = null
-  let awaitingNetwork = false
-  const fetchToasts = (): void => {
-    if (fetching || awaitingNetwork) return
-    // A module fetch that fails stays failed until a reload: offline, the fetch waits for the network.
-    if (!globalThis.navigator.onLine) {
-      awaitingNetwork = true
-      globalThis.addEventListener('online', () => {
-        awaitingNetwork = false
-        fetchToasts()
-      }, { once: true })
-      return
-    }
-    fetching = import('./toasts').then(
-      (m) => {
-        toasts = m
-        const ops = queued
-        queued = []
-        for (const op of ops) op(m)
-      },
-      (err: unknown) => {
-        // What was asked meanwhile is dropped with the failure; the next toast fetches again.
-        fetching = null
-        queued = []
-        log.warn('toasts could not load:', err)
-      },
-    )
-  }
-  whenLoaded(fetchToasts)
-  return {
-    /** Runs `op` with the toasts: at once when they are here, otherwise in order once they come. */
-    show(op: (t: Toasts) => void) {
-      if (toasts) return op(toasts)
-      queued.push(op)
-      fetchToasts()
-    },
-    /** Like `show`, for closing: with no toast loaded or asked for there is nothing to close. */
-    hide(op: (t: Toasts) => void) {
-      if (toasts) op(toasts)
-      else if (queued.length) queued.push(op)
-    },
-  }
-}
-
-export function createBrowserUi(log: Logger, whenLoaded: (fn: () => void) => void = () => {}): Ui {
+export function createBrowserUi(log: Logger): Ui {
   let loading: ToastWrapperInstance | null = null
   let waiting: ToastWrapperInstance | null = null
-  const toasts = lazyToasts(log, whenLoaded)
 
   async function modal(o: ModalOptions): Promise<ModalResult> {
     const input = ref('')
@@ -130,36 +76,30 @@ export function createBrowserUi(log: Logger, whenLoaded: (fn: () => void) => voi
 
   return {
     toast(o) {
-      toasts.show(({ showLoadingToast, showToast }) => {
-        if (o.icon === 'loading') {
-          showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: o.duration ?? DEFAULT_TOAST_MS })
-          return
-        }
-        showToast({
-          message: o.title,
-          type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
-          icon: o.image || undefined,
-          duration: o.duration ?? DEFAULT_TOAST_MS,
-          forbidClick: !!o.mask,
-          wordBreak: 'break-word',
-        })
+      if (o.icon === 'loading') {
+        showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: o.duration ?? DEFAULT_TOAST_MS })
+        return
+      }
+      showToast({
+        message: o.title,
+        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+        icon: o.image || undefined,
+        duration: o.duration ?? DEFAULT_TOAST_MS,
+        forbidClick: !!o.mask,
+        wordBreak: 'break-word',
       })
     },
-    hideToast: () => toasts.hide(({ closeToast }) => closeToast()),
+    hideToast: () => closeToast(),
     showLoading(o) {
-      toasts.show(({ showLoadingToast }) => {
-        if (loading) {
-          loading.message = o.title
-          return
-        }
-        loading = showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'orv-loading' })
-      })
+      if (loading) {
+        loading.message = o.title
+        return
+      }
+      loading = showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: 0, className: 'orv-loading' })
     },
     hideLoading() {
-      toasts.hide(() => {
-        loading?.close()
-        loading = null
-      })
+      loading?.close()
+      loading = null
     },
     modal,
     actionSheet,
@@ -183,16 +123,12 @@ export function createBrowserUi(log: Logger, whenLoaded: (fn: () => void) => voi
       a.click()
     },
     showWaiting(title) {
-      toasts.show(({ showLoadingToast }) => {
-        waiting?.close()
-        waiting = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-      })
+      waiting?.close()
+      waiting = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     closeWaiting() {
-      toasts.hide(() => {
-        waiting?.close()
-        waiting = null
-      })
+      waiting?.close()
+      waiting = null
     },
     notify: ({ message, duration }) => {
       loadOverlays().then(
