@@ -7,11 +7,12 @@ import vantIconFont from './build/vant-icon-font.ts'
 import { vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import routePreload from './build/route-preload.ts'
-import { sharedChunkName } from './build/shared-chunks.ts'
+import { sharedChunkNames } from './build/shared-chunks.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 /** The pages the app opens with: the splash, then home. */
 const FIRST_PAGES = ['pages/guide/guide', 'pages/index/index']
+const chunks = sharedChunkNames([src('main.ts'), ...FIRST_PAGES.map((p) => src(`${p}.vue`))], /\/components\/rich-text\/|\/common\/js\/sanitizer\.ts$/)
 
 export default defineConfig({
   base: './',
@@ -37,17 +38,17 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // What many pages share goes in few files: a page then waits on a few round trips, not a
-        // dozen small files behind the browser's six connections. The first screen's part is kept
-        // apart from the rest. Rich text starts the sanitiser's fetch when it loads, so it (and the
-        // sanitiser's loader, which would draw Vite's preload helper into "shared") comes only
-        // with the pages that draw it.
+        // What pages share goes in few files: a page then waits on a few round trips, not a dozen
+        // small files behind the browser's six connections. What the first screen loads and any
+        // other page uses too goes in "common", so the first screen is a handful of files; what
+        // only other pages load goes in "shared" when 20 or more use it. Rich text starts the
+        // sanitiser's fetch when it loads, so it (and the sanitiser's loader, which would draw
+        // Vite's preload helper into "shared") comes only with the pages that draw it.
         codeSplitting: {
-          groups: [{
-            debugName: 'shared chunks',
-            name: sharedChunkName([src('main.ts'), ...FIRST_PAGES.map((p) => src(`${p}.vue`))], /\/components\/rich-text\/|\/common\/js\/sanitizer\.ts$/),
-            minShareCount: 20,
-          }],
+          groups: [
+            { debugName: 'first screen', name: chunks.first, minShareCount: 2 },
+            { debugName: 'shared', name: chunks.rest, minShareCount: 20 },
+          ],
         },
       },
     },

@@ -13,18 +13,24 @@ function staticClosure(ctx: ChunkingContext, roots: string[]): Set<string> {
   return seen
 }
 
+type ChunkName = (id: string, ctx: ChunkingContext) => string | null
+
 /**
- * Names the shared chunk of a module many pages use: "common" when the first screen loads it
+ * Names the shared chunks of modules several pages use, cut by what the first screen loads
  * (`firstScreen`: the entry and the pages the app opens with, with what they import
- * statically), "shared" when only other pages do, so that the first screen fetches nothing it
- * does not run. A module `apart` matches joins neither and goes with the pages that use it.
+ * statically): `first` names those it loads, `rest` those only other pages load, so that the
+ * first screen fetches nothing it does not run. A module `apart` matches joins neither and goes
+ * with the pages that use it.
  */
-export function sharedChunkName(firstScreen: string[], apart: RegExp) {
+export function sharedChunkNames(firstScreen: string[], apart: RegExp): { first: ChunkName; rest: ChunkName } {
   const passes = new WeakMap<ChunkingContext, Set<string>>()
-  return (id: string, ctx: ChunkingContext): string | null => {
-    if (apart.test(id)) return null
+  const onFirstScreen = (id: string, ctx: ChunkingContext) => {
     let first = passes.get(ctx)
     if (!first) passes.set(ctx, (first = staticClosure(ctx, firstScreen)))
-    return first.has(id) ? 'common' : 'shared'
+    return first.has(id)
+  }
+  return {
+    first: (id, ctx) => (!apart.test(id) && onFirstScreen(id, ctx) ? 'common' : null),
+    rest: (id, ctx) => (!apart.test(id) && !onFirstScreen(id, ctx) ? 'shared' : null),
   }
 }

@@ -1,6 +1,6 @@
 import type { ChunkingContext, ModuleInfo } from 'rolldown'
 import { describe, expect, it } from 'vitest'
-import { sharedChunkName } from '../../build/shared-chunks'
+import { sharedChunkNames } from '../../build/shared-chunks'
 
 /** Each module with what it imports statically and, after "|", dynamically. */
 const GRAPH: Record<string, string> = {
@@ -26,7 +26,13 @@ const ctx: ChunkingContext = {
 }
 
 describe('the shared chunk a module goes in', () => {
-  const name = sharedChunkName(['/src/main.ts', '/src/pages/index.vue'], /\/rich-text\//)
+  const { first, rest } = sharedChunkNames(['/src/main.ts', '/src/pages/index.vue'], /\/rich-text\//)
+  /** The one chunk the two names agree on: each module goes in at most one. */
+  const name = (id: string) => {
+    const names = [first(id, ctx), rest(id, ctx)].filter((n) => n !== null)
+    expect(names.length).toBeLessThanOrEqual(1)
+    return names[0] ?? null
+  }
 
   it.each([
     ['Vue, which the entry imports', 'vue', 'common'],
@@ -38,6 +44,6 @@ describe('the shared chunk a module goes in', () => {
     ['a module imported dynamically further down', '/src/common/js/late.ts', 'shared'],
     ['a module kept apart, though a first page imports it', '/src/components/rich-text/rich-text.vue', null],
   ])('%s', (_, id, chunk) => {
-    expect(name(id, ctx)).toBe(chunk)
+    expect(name(id)).toBe(chunk)
   })
 })
