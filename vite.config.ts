@@ -2,11 +2,17 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIconFont from './build/vant-icon-font.ts'
+import { vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import routePreload from './build/route-preload.ts'
+import { sharedChunkNames } from './build/shared-chunks.ts'
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+/** The pages the app opens with: the splash, then home. */
+const FIRST_PAGES = ['pages/guide/guide', 'pages/index/index']
+const chunks = sharedChunkNames([src('main.ts'), ...FIRST_PAGES.map((p) => src(`${p}.vue`))], /\/components\/rich-text\/|\/common\/js\/sanitizer\.ts$/)
 
 export default defineConfig({
   base: './',
@@ -18,8 +24,8 @@ export default defineConfig({
     // No component is written with the options API; leaving it out makes Vue smaller.
     vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    routePreload({ fallback: ['pages/guide/guide', 'pages/index/index'] }),
+    Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
+    routePreload({ fallback: FIRST_PAGES }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -32,9 +38,18 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // What many pages share goes in one file: a page then waits on a few round trips, not a
-        // dozen small files behind the browser's six connections.
-        codeSplitting: { groups: [{ name: 'common', minShareCount: 20 }] },
+        // What pages share goes in few files: a page then waits on a few round trips, not a dozen
+        // small files behind the browser's six connections. What the first screen loads and any
+        // other page uses too goes in "common", so the first screen is a handful of files; what
+        // only other pages load goes in "shared" when 20 or more use it. Rich text starts the
+        // sanitiser's fetch when it loads, so it (and the sanitiser's loader, which would draw
+        // Vite's preload helper into "shared") comes only with the pages that draw it.
+        codeSplitting: {
+          groups: [
+            { debugName: 'first screen', name: chunks.first, minShareCount: 2 },
+            { debugName: 'shared', name: chunks.rest, minShareCount: 20 },
+          ],
+        },
       },
     },
   },

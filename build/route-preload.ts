@@ -1,16 +1,20 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
+import { PAGE_TABLE_KEY } from '../src/platform/pages/page-table.ts'
 
 const PAGE = /src\/pages\/(.+)\.vue$/
 
-/** A chunk's file with every chunk it imports statically, and their styles. */
+/**
+ * A chunk's file with every chunk it imports statically, and their styles: each chunk's own
+ * after those of what it imports, which they override, as Vite's loader orders them.
+ */
 function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<string>) {
   if (js.has(file)) return
   const chunk = bundle[file]
   if (!chunk || chunk.type !== 'chunk') return
   js.add(file)
-  chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
   chunk.imports.forEach((i) => closure(bundle, i, js, css))
+  chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
 }
 
 /**
@@ -19,12 +23,17 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * address is read by a small inline script; an address with no route preloads `fallback`
  * (the pages the app opens with). Stylesheets are only fetched ahead, not applied: the page's
  * loader applies them after the entry's, whose rules they build on (Vant's per-control sheets
- * override the popup's).
+ * override the popup's). Every link is CORS-mode like the loader's own: a preload fetched in
+ * another mode is not reused and the file comes a second time. The table stays on the window
+ * for the page loader (`src/platform/pages/page-table.ts`), so the entry need not carry one; a
+ * page with no chunk of its own is only named there, for the loader to fetch another way.
  */
 export default function routePreload(options: { fallback: string[] }): Plugin {
   return {
     name: 'orvanta-route-preload',
     apply: 'build',
+    // Tells the page loader that the table is there, whatever the build's mode.
+    config: () => ({ define: { 'import.meta.env.PAGE_TABLE': 'true' } }),
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -46,18 +55,26 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
           return i
         }
         const routes: Record<string, number[]> = {}
+        const carried: string[] = []
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue
-          const route = PAGE.exec(chunk.facadeModuleId ?? '')?.[1]
-          if (!route) continue
-          const js = new Set<string>()
-          const css = new Set<string>()
-          closure(bundle, chunk.fileName, js, css)
-          routes[`pages/${route}`] = [...[...js].filter((f) => !loaded.has(f)), ...[...css].filter((f) => !loadedCss.has(f))].map(number)
+          if (chunk.type !== 'chunk') continue
+          for (const id of chunk.moduleIds) {
+            const route = PAGE.exec(id)?.[1]
+            if (!route) continue
+            // A page another page imports may share a chunk whose exports name it otherwise: no route entry.
+            if (!chunk.isDynamicEntry || chunk.facadeModuleId !== id || !chunk.exports.includes('default')) {
+              carried.push(`pages/${route}`)
+              continue
+            }
+            const js = new Set<string>()
+            const css = new Set<string>()
+            closure(bundle, chunk.fileName, js, css)
+            routes[`pages/${route}`] = [...[...js].filter((f) => !loaded.has(f)), ...[...css].filter((f) => !loadedCss.has(f))].map(number)
+          }
         }
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])
         // Paths are relative to the page, as the build's base './' writes them.
-        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+n;document.head.appendChild(e)}})()`
+        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)};window.${PAGE_TABLE_KEY}={files:f,routes:r,carried:${JSON.stringify(carried.sort())}};var m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
         // After the entry and its own preloads, which matter most, and before the first stylesheet,
         // which an inline script would wait for.
         const at = html.search(/<link rel="stylesheet"/)

@@ -18,6 +18,8 @@ declare global {
     readonly VITE_IOS_STORE_URL?: string
     readonly VITE_CC_PLUGIN_ID?: string
     readonly VITE_INVITE_LINK?: string
+    /** True in a build, whose first HTML carries the page table (`build/route-preload.ts`). */
+    readonly PAGE_TABLE?: boolean
   }
 }
 

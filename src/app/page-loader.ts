@@ -1,28 +1,35 @@
 import type { Component } from 'vue'
-import { platform } from '@/platform'
+import { builtPageTable, importBuiltPage } from '@/platform/pages/page-table'
+import type { PageModule } from './page-modules'
 import type { PageLoader } from './stack/page-stack'
 
-type Module = { default: Component }
+/**
+ * The dev server and the tests load every page through its module's own loader (the same
+ * lookup as `page-modules.ts`). A build leaves that out of the entry: the first HTML already
+ * carries the table of the pages' files, which the loader reads.
+ */
+const devModules = import.meta.env.PAGE_TABLE ? null : import.meta.glob<PageModule>('../pages/**/*.vue')
 
-/** Every page SFC lives at its route's own path: "pages/train/index" is src/pages/train/index.vue. */
-const modules = import.meta.glob<Module>('../pages/**/*.vue')
-
-/** Routes whose chunks have loaded once: the browser holds them, with or without a network. */
-const loaded = new Set<string>()
+const component = (m: unknown) => (m as PageModule).default
 
 export const loadBuiltPage: PageLoader = (route) => {
-  const load = modules[`../${route}.vue`]
-  if (!load) return null
-  return (async () => {
-    // Offline, a chunk never loaded is not asked for: the browser keeps a failed module for
-    // the rest of the session, and the tap once back online could not load the page.
-    if (!loaded.has(route) && (await platform.system.networkType()) === 'none') throw new Error(`offline, not fetched: ${route}`)
-    const page = (await load()).default
-    loaded.add(route)
-    return page
-  })()
+  if (devModules) {
+    const load = devModules[`../${route}.vue`]
+    return load ? load().then(component) : null
+  }
+  const table = builtPageTable()
+  if (table && !table.carried.includes(route)) return importBuiltPage(table, route)?.then(component) ?? null
+  // A page another page's chunk carries, or a document without the table (its inline script
+  // stripped): the pages' own loaders, fetched first.
+  return import('./page-modules').then(({ pageModules }) => {
+    const load = pageModules[`../${route}.vue`]
+    if (!load) throw new Error(`no page for ${route}`)
+    return load().then((m): Component => m.default)
+  })
 }
 
 export function builtRoutes(): string[] {
-  return Object.keys(modules).map((k) => k.slice(3, -4))
+  if (devModules) return Object.keys(devModules).map((k) => k.slice(3, -4))
+  const table = builtPageTable()
+  return table ? [...Object.keys(table.routes), ...table.carried] : []
 }

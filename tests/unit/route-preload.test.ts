@@ -1,14 +1,17 @@
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import routePreload from '../../build/route-preload'
+import { PAGE_TABLE_KEY, type BuiltPageTable } from '../../src/platform/pages/page-table'
 
 /** A chunk of the fake bundle: its static imports and styles. */
-const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; page?: string; entry?: boolean } = {}) => ({
+const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; page?: string; carries?: string[]; entry?: boolean } = {}) => ({
   type: 'chunk',
   fileName,
   isEntry: !!o.entry,
   isDynamicEntry: !!o.page,
   facadeModuleId: o.page ? `/app/src/pages/${o.page}.vue` : null,
+  moduleIds: [...(o.page ? [`/app/src/pages/${o.page}.vue`] : []), ...(o.carries ?? []).map((p) => `/app/src/pages/${p}.vue`)],
+  exports: o.page ? ['default'] : ['n'],
   imports: o.imports ?? [],
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
@@ -22,6 +25,8 @@ const bundle = Object.fromEntries(
     chunk('assets/rich-text.js'),
     chunk('assets/guide.js', { page: 'guide/guide' }),
     chunk('assets/home.js', { page: 'index/index', imports: ['assets/card.js'] }),
+    chunk('assets/landscape.js', { page: 'video/landscape_ios', imports: ['assets/landscape-body.js'] }),
+    chunk('assets/landscape-body.js', { carries: ['video/landscape'] }),
   ].map((c) => [c.fileName, c]),
 )
 
@@ -33,13 +38,25 @@ function firstHtml(): string {
   return hook.handler(HTML, { bundle })
 }
 
-/** Runs the inline script as a browser would at `hash`; gives the links it added. */
-function preloadsAt(hash: string): string[] {
+/** Runs the inline script as a browser would at `hash`; gives the links it added and what it left on the window. */
+function runAt(hash: string) {
   const script = /<script>([\s\S]*?)<\/script>/.exec(firstHtml())?.[1] ?? ''
   const links: { rel: string; href: string; as?: string; crossOrigin?: string }[] = []
   const document = { createElement: () => ({}), head: { appendChild: (e: { rel: string; href: string }) => links.push(e) } }
-  runInNewContext(script, { document, location: { hash } })
-  return links.map((l) => `${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`)
+  const window: Record<string, unknown> = {}
+  runInNewContext(script, { document, location: { hash }, window })
+  return { links, window }
+}
+
+function preloadsAt(hash: string): string[] {
+  return runAt(hash).links.map((l) => `${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`)
+}
+
+const table = () => runAt('').window[PAGE_TABLE_KEY] as BuiltPageTable
+
+/** The files the table left on the window names for a route. */
+function tableFiles(route: string): string[] | undefined {
+  return table().routes[route]?.map((i) => table().files[i])
 }
 
 describe('the first HTML preloads the page its address names', () => {
@@ -50,10 +67,25 @@ describe('the first HTML preloads the page its address names', () => {
   })
 
   it.each([
-    ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/train.css', 'preload as style ./assets/card.css']],
-    ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css']],
+    ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css cors', 'preload as style ./assets/train.css cors']],
+    ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css cors']],
     ['an unknown route', '#/pages/nowhere/x', []],
   ])('%s', (_, hash, expected) => {
     expect(preloadsAt(hash)).toEqual(expected)
+  })
+})
+
+describe('the page table the first HTML leaves for the page loader', () => {
+  it.each([
+    ['a page: its own chunk first, then what it imports, each stylesheet after those it builds on', 'pages/train/train', ['assets/train.js', 'assets/card.js', 'assets/rich-text.js', 'assets/card.css', 'assets/train.css']],
+    ['a page whose files are all its own', 'pages/guide/guide', ['assets/guide.js']],
+    ['no page at all', 'pages/nowhere/x', undefined],
+  ])('%s', (_, route, files) => {
+    expect(tableFiles(route)).toEqual(files)
+  })
+
+  it('names a page another page imports, with no chunk of its own, apart', () => {
+    expect(table().carried).toEqual(['pages/video/landscape'])
+    expect(tableFiles('pages/video/landscape_ios')).toEqual(['assets/landscape.js', 'assets/landscape-body.js'])
   })
 })

@@ -7,8 +7,16 @@ export interface Host {
   onUnhandledRejection(listener: (reason: unknown) => void): void
   /** Runs once the document's content has loaded (at once when it already has). */
   whenReady(fn: () => void): void
+  /**
+   * Runs a while after the document has loaded, when the first page's own requests are likely
+   * over, the page is idle and the browser is online: for fetching ahead what may be needed later.
+   */
+  whenSettled(fn: () => void): void
   mountPoint(): Element | string
 }
+
+/** How long after the load event the first page's own requests are taken to be over. */
+const SETTLE_MS = 3000
 
 export function createBrowserHost(selector = '#app'): Host {
   const w = globalThis.window
@@ -32,6 +40,21 @@ export function createBrowserHost(selector = '#app'): Host {
       if (w.document.readyState === 'loading') w.document.addEventListener('DOMContentLoaded', () => fn(), { once: true })
       else fn()
     },
+    whenSettled(fn) {
+      // Offline it waits for the network too: a module fetch that fails stays failed until a reload.
+      const online = () => {
+        if (w.navigator.onLine) fn()
+        else w.addEventListener('online', () => fn(), { once: true })
+      }
+      // The load event comes with the first HTML's files, before the first page's own requests,
+      // pictures and font: what runs here waits until they are likely over and the page is idle.
+      const settled = () => w.setTimeout(() => {
+        if (w.requestIdleCallback) w.requestIdleCallback(online, { timeout: SETTLE_MS })
+        else online()
+      }, SETTLE_MS)
+      if (w.document.readyState === 'complete') settled()
+      else w.addEventListener('load', settled, { once: true })
+    },
     mountPoint: () => selector,
   }
 }
@@ -49,6 +72,7 @@ export function createHostDouble(): HostDouble {
     onError: (fn) => { errors.push(fn) },
     onUnhandledRejection: (fn) => { rejections.push(fn) },
     whenReady: (fn) => fn(),
+    whenSettled: (fn) => fn(),
     mountPoint: () => '#app',
     raiseError: (m, e) => errors.some((fn) => fn(m, e)),
     rejectUnhandled: (r) => { for (const fn of rejections) fn(r) },

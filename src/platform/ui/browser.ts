@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { closeToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { closeToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { Logger } from '../log/log'
 import { createLoadingBox } from './loading-box'

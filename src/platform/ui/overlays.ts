@@ -7,4 +7,7 @@ import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/notify/style'
 
-export { ActionSheet, showConfirmDialog, showDialog, showImagePreview, showNotify } from 'vant'
+export { ActionSheet } from 'vant/es/action-sheet'
+export { showConfirmDialog, showDialog } from 'vant/es/dialog'
+export { showImagePreview } from 'vant/es/image-preview'
+export { showNotify } from 'vant/es/notify'

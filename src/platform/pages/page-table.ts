@@ -1,0 +1,81 @@
+/**
+ * The build's page table, which the first HTML's inline script leaves on the window: every
+ * chunk file, and for each route the files its page needs beyond the entry's, the page's own
+ * chunk first, then the scripts and stylesheets in the order they build on each other.
+ */
+export interface BuiltPageTable {
+  files: string[]
+  routes: Record<string, number[]>
+  /** Pages with no chunk of their own, carried in that of a page that imports them. */
+  carried: string[]
+}
+
+/** Where the inline script puts the table. */
+export const PAGE_TABLE_KEY = '__orvantaPages'
+
+const applied = new Map<string, Promise<void>>()
+/** Page chunks the document has run. */
+const imported = new Set<string>()
+
+function linked(href: string, rel?: string): boolean {
+  for (const link of document.getElementsByTagName('link')) if (link.href === href && (!rel || link.rel === rel)) return true
+  return false
+}
+
+/** Applies a stylesheet after those in the document once, resolving when it has loaded; a failed one is tried again next time. */
+function applyStylesheet(href: string): Promise<void> {
+  let done = applied.get(href)
+  if (done) return done
+  if (linked(href, 'stylesheet')) return Promise.resolve()
+  done = new Promise<void>((resolve, reject) => {
+    const link = document.createElement('link')
+    link.rel = 'stylesheet'
+    // CORS-mode like the first HTML's preloads, which it then takes over.
+    link.crossOrigin = ''
+    link.href = href
+    link.addEventListener('load', () => resolve(), { once: true })
+    link.addEventListener('error', () => {
+      applied.delete(href)
+      link.remove()
+      reject(new Error(`stylesheet not loaded: ${href}`))
+    }, { once: true })
+    document.head.appendChild(link)
+  })
+  applied.set(href, done)
+  return done
+}
+
+function preloadScript(href: string) {
+  if (linked(href)) return
+  const link = document.createElement('link')
+  link.rel = 'modulepreload'
+  link.crossOrigin = ''
+  link.href = href
+  document.head.appendChild(link)
+}
+
+/** The table of the document's build, or null where there is none (the dev server, a test). */
+export function builtPageTable(): BuiltPageTable | null {
+  return (globalThis.window as unknown as Record<string, BuiltPageTable | undefined>)[PAGE_TABLE_KEY] ?? null
+}
+
+/**
+ * The module of a route's page, loaded as the build's own loader would: the scripts it imports
+ * fetched beside it, its stylesheets applied and waited for; null when the table has no such
+ * route. It fails at once while the browser knows it is offline.
+ */
+export function importBuiltPage(table: BuiltPageTable, route: string): Promise<unknown> | null {
+  const files = table.routes[route]?.map((i) => new URL(table.files[i], document.baseURI).href)
+  if (!files?.length) return null
+  const [page, ...rest] = files
+  // A module fetch that failed stays failed until the document reloads: none leaves while
+  // offline. A page loaded before is in the browser already and opens all the same.
+  if (!imported.has(page) && !globalThis.navigator.onLine) return Promise.reject(new Error(`offline, page not fetched: ${route}`))
+  for (const f of rest) if (!f.endsWith('.css')) preloadScript(f)
+  const styles = Promise.all(rest.filter((f) => f.endsWith('.css')).map(applyStylesheet))
+  const module = import(/* @vite-ignore */ page) as Promise<unknown>
+  return Promise.all([module, styles]).then(([m]) => {
+    imported.add(page)
+    return m
+  })
+}

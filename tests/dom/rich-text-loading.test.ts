@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+/** The sanitiser's module arrives only when the test lets it. */
+const arrival = vi.hoisted(() => {
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => { release = resolve })
+  return { gate, release }
+})
+vi.mock('@/common/js/sanitize', async (importOriginal) => {
+  await arrival.gate
+  return importOriginal()
+})
+
+import RichText from '@/components/rich-text/rich-text.vue'
+import { loadSanitizer } from '@/common/js/sanitizer'
+
+describe('rich text while the sanitiser is on its way', () => {
+  it('draws nothing of the server HTML until it has come, then the sanitised HTML', async () => {
+    const wrapper = mount(RichText, { props: { html: '<p>题干</p><img src="q.png" onerror="steal()">' } })
+    await nextTick()
+    expect(wrapper.find('.rich-text').element.innerHTML).toBe('')
+
+    arrival.release()
+    await loadSanitizer()
+    await nextTick()
+    expect(wrapper.find('p').text()).toBe('题干')
+    expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
+  })
+})
