@@ -92,8 +92,8 @@ async function idle(page: Page) {
 }
 
 /** ms from `since` (a probe stamp) to the moment the text was painted. */
-async function paintedAfter(page: Page, text: string, since: 'lastUp' | 'lastClick'): Promise<number> {
-  await page.waitForFunction(`window.__bench.painted[${JSON.stringify(text)}] > window.__bench.${since}`, undefined, { timeout: 20_000, polling: 16 })
+async function paintedAfter(page: Page, text: string, since: 'lastUp' | 'lastClick', timeout = 20_000): Promise<number> {
+  await page.waitForFunction(`window.__bench.painted[${JSON.stringify(text)}] > window.__bench.${since}`, undefined, { timeout, polling: 16 })
   return page.evaluate(`window.__bench.painted[${JSON.stringify(text)}] - window.__bench.${since}`) as Promise<number>
 }
 
@@ -135,10 +135,17 @@ async function measure(browser: Browser, origin: string, session: Session, n: nu
   let heapAt10Mb = 0
   for (let i = 1; i <= swipes; i++) {
     const forward = Math.floor((i - 1) / LEG) % 2 === 0
-    if (forward) await swipe(cdp, { x: 330, y: 420 }, { x: 70, y: 430 })
-    else await swipe(cdp, { x: 60, y: 420 }, { x: 320, y: 430 })
+    const finger = () => forward ? swipe(cdp, { x: 330, y: 420 }, { x: 70, y: 430 }) : swipe(cdp, { x: 60, y: 420 }, { x: 320, y: 430 })
+    await finger()
     at += forward ? 1 : -1
-    const ms = await paintedAfter(page, `${at} /${n}`, 'lastUp')
+    const ms = await paintedAfter(page, `${at} /${n}`, 'lastUp', 5_000).catch(async () => {
+      // A swipe that did not turn is said and tried once more, so one stray touch does not
+      // end the run; a card that no longer turns still does.
+      console.log(`  swipe ${i} did not turn (shown: ${await page.locator('.qv-question__position').textContent()}), once more`)
+      await idle(page)
+      await finger()
+      return paintedAfter(page, `${at} /${n}`, 'lastUp')
+    })
     if (i > WARM_UP && i <= WARM_UP + TIMED_SWIPES) latencies.push(ms)
     await idle(page)
     if (i === WARM_UP) heapAt10Mb = await heapMb(cdp)

@@ -1,6 +1,5 @@
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
 import type { Clock } from '@/platform/clock/clock'
-import { afterTurnShown } from './after-turn'
 
 /**
  * Which slides of the swiper exist, and where they stand.
@@ -46,9 +45,10 @@ export function useSlideWindow(position: Ref<number>, count: Ref<number>, clock:
 
   function prepareSoon() {
     const ticket = ++asked
-    afterTurnShown(clock, () => {
+    // Two paints: the frames that show the turn go first.
+    clock.afterPaint(() => clock.afterPaint(() => {
       if (ticket === asked) prepare()
-    })
+    }))
   }
 
   /** The track has stopped: the shown question becomes the origin and its neighbours are drawn. */
