@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import { builtPageTable, importBuiltPage } from '@/platform/pages/page-table'
 import type { PageModule } from './page-modules'
 import type { PageLoader } from './stack/page-stack'
@@ -24,7 +23,7 @@ export const loadBuiltPage: PageLoader = (route) => {
   return import('./page-modules').then(({ pageModules }) => {
     const load = pageModules[`../${route}.vue`]
     if (!load) throw new Error(`no page for ${route}`)
-    return load().then((m): Component => m.default)
+    return load().then(component)
   })
 }
 

@@ -75,5 +75,5 @@ export function useSlideWindow(position: Ref<number>, count: Ref<number>, clock:
   // A preparation that lands after the card is gone does nothing.
   onScopeDispose(() => { asked++ })
 
-  return { slides, leftOf, trackShift, rest, prepare }
+  return { slides, leftOf, trackShift, rest }
 }

@@ -2,18 +2,15 @@ import { createApp, h, ref } from 'vue'
 import { closeToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { Logger } from '../log/log'
+import { loadOnce } from '../load-once'
 import { createLoadingBox } from './loading-box'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 
 /** Vant's own default, used when a toast names no duration. */
 const DEFAULT_TOAST_MS = 2000
 
-let overlays: Promise<typeof import('./overlays')> | null = null
 /** The overlays the first screen does not draw, fetched once on first use. */
-const loadOverlays = () => (overlays ??= import('./overlays').catch((err: unknown) => {
-  overlays = null
-  throw err
-}))
+const loadOverlays = loadOnce(() => import('./overlays'))
 
 export function createBrowserUi(log: Logger): Ui {
   const loadingBox = createLoadingBox()
