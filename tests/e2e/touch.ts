@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 
 /**
  * A finger dragged across the screen through the DevTools protocol, so the page sees real
@@ -28,4 +28,52 @@ export async function swipe(on: Page | CDPSession, from: { x: number; y: number 
 export async function swipeToNext(page: Page): Promise<void> {
   await page.locator('.orv-loading').waitFor({ state: 'hidden' })
   await swipe(page, { x: 330, y: 420 }, { x: 70, y: 430 })
+}
+
+/**
+ * A finger's tap on a control: at the centre of its box, after checking that the point lies in
+ * the window and that the topmost element there is the control or inside it. Nothing is scrolled
+ * into view first (a finger cannot reach what lies outside the window), so a control off screen
+ * or under another layer fails the road with what was hit instead. Retries while the control
+ * is still moving in (a sheet sliding up) until `timeout`.
+ */
+export async function tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  const timeout = options.timeout ?? 5000
+  const page = target.page()
+  await target.waitFor({ state: 'visible', timeout })
+  const deadline = Date.now() + timeout
+  let last = ''
+  for (;;) {
+    const box = await target.boundingBox()
+    if (box) {
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      const hit = await target.evaluate((el, p) => {
+        const view = { w: window.innerWidth, h: window.innerHeight }
+        if (p.x < 0 || p.y < 0 || p.x >= view.w || p.y >= view.h) return `outside the ${view.w}x${view.h} window`
+        const top = document.elementFromPoint(p.x, p.y)
+        if (top && (top === el || el.contains(top))) return ''
+        if (!top) return 'nothing'
+        const cls = typeof top.className === 'string' && top.className ? `.${top.className.trim().split(/\s+/).join('.')}` : ''
+        return `<${top.tagName.toLowerCase()}${cls}> "${(top.textContent ?? '').trim().slice(0, 40)}"`
+      }, { x, y })
+      if (!hit) {
+        await page.touchscreen.tap(x, y)
+        return
+      }
+      last = `centre (${Math.round(x)}, ${Math.round(y)}) lands on ${hit}`
+    } else {
+      last = 'no box'
+    }
+    if (Date.now() > deadline) throw new Error(`tap: ${target.toString()} cannot be tapped: ${last}`)
+    await page.waitForTimeout(50)
+  }
+}
+
+/** Several taps in quick succession at the control's centre, as an impatient finger does. */
+export async function tapRepeatedly(target: Locator, times: number): Promise<void> {
+  await tap(target)
+  const box = await target.boundingBox()
+  if (!box) return
+  for (let i = 1; i < times; i++) await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
