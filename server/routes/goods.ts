@@ -86,7 +86,7 @@ export function goodsRoutes(state: DemoState) {
     const goods = find(param(c, 'goods_id'))
     if (!goods) return c.json(fail('商品不存在'))
     const { goods_image, goods_name, goods_price } = goods
-    return c.json(ok({ goods: { goods_image, goods_name, goods_price }, total_amount: goods_price, pay_status: 0, xuzhi: orderState(state).xuzhi }))
+    return c.json(ok({ goods: { goods_image, goods_name, goods_price }, total_amount: goods_price, pay_status: 0, xuzhi: orderState(state).goodsXuzhi }))
   })
   app.post('/goods/create_order', (c) => {
     const user = signedInUser(c)

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import { createServer } from '../../server/app'
+import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-course'
+import { orderState } from '../../server/seed-orders'
+
+const TOKEN = 'records-token'
+type Body = Record<string, unknown> & { code?: number; data?: unknown }
+
+function demo() {
+  const server = createServer({ tokens: { [TOKEN]: 1 } })
+  const call = async (path: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST', prefix = '/addons/exam/') => {
+    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : ''
+    const res = await server.fetch(new Request(`http://demo${prefix}${path}${query}`, {
+      method,
+      headers: { 'content-type': 'application/json', token: TOKEN },
+      ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
+    }))
+    return (await res.json()) as Body
+  }
+  const detail = async (id: number) => (await call('edu_subject/get_detail', { subject_id: id })).data as {
+    already_have_this_subject: boolean
+    order_count: number
+    chapter: { content_list: { content_id: number; type: string; is_free: number; filename: string }[] }[]
+  }
+  /** A locked text lesson of the course, which only an owner may read. */
+  const lockedText = async (id: number) => {
+    const lessons = (await detail(id)).chapter.flatMap((ch) => ch.content_list)
+    const locked = lessons.find((l) => l.type === 'rich' && !l.is_free && !l.filename)!
+    return call('edu_subject/get_subject_content_rich', { content_id: locked.content_id })
+  }
+  return { server, call, detail, lockedText }
+}
+
+/** Every course a list of the app shows, as { id, name }. */
+async function listedCourses(call: ReturnType<typeof demo>['call']) {
+  const listed: { id: number; name: string; from: string }[] = []
+  for (const subject_type of [1, 2]) {
+    for (const tab of [1, 2, 3]) {
+      const reply = await call('edu_subject/subject_list', { subject_type, tab, page: 1, page_size: 100 }, 'GET')
+      for (const c of (reply.data as { list: { subject_id: number; subject_name: string }[] }).list) listed.push({ id: c.subject_id, name: c.subject_name, from: `tab ${subject_type}/${tab}` })
+    }
+  }
+  for (const type of ['outline', 'online']) {
+    for (const c of (await call('edu_subject/get_subject', { type })).data as { subject_id: number; subject_name: string }[]) listed.push({ id: c.subject_id, name: c.subject_name, from: `featured ${type}` })
+  }
+  const teachers = ((await call('edu_teacher/get_teacher')).data as { data: { teacher_id: number }[] }).data
+  for (const t of teachers) {
+    for (const c of (await call('edu_teacher/get_teacher_info', { teacher_id: t.teacher_id })).subject_list as { subject_id: number; subject_name: string }[]) {
+      listed.push({ id: c.subject_id, name: c.subject_name, from: `teacher ${t.teacher_id}` })
+    }
+  }
+  return listed
+}
+
+describe("the demo's course records agree", () => {
+  it('every course a list shows can be ordered: its order page names the same course', async () => {
+    const { call } = demo()
+    const listed = await listedCourses(call)
+    expect(new Set(listed.map((c) => c.from)).size).toBeGreaterThanOrEqual(8)
+    for (const course of listed) {
+      const prepared = await call('edu_order/prepare_order', { subject_id: course.id })
+      expect({ from: course.from, code: prepared.code, name: (prepared.data as { subject?: { subject_name: string } })?.subject?.subject_name })
+        .toEqual({ from: course.from, code: 1, name: course.name })
+    }
+  })
+
+  it('the free course taken shows bought, opens a locked lesson, and cannot be taken twice', async () => {
+    const { call, detail, lockedText } = demo()
+    expect((await lockedText(FREE_COURSE)).code).toBe(0)
+    const before = (await detail(FREE_COURSE)).order_count
+    expect(await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).toMatchObject({ code: 1 })
+    expect(await detail(FREE_COURSE)).toMatchObject({ already_have_this_subject: true, order_count: before + 1 })
+    expect((await lockedText(FREE_COURSE)).code).toBe(1)
+    expect((await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).code).toBe(0)
+  })
+
+  it.each([
+    ['a priced course', PRICED_COURSE, '该课程需购买后学习'],
+    ['a course that does not exist', 999, '课程不存在'],
+  ])('refuses to give away %s', async (_, id, msg) => {
+    const { call, detail } = demo()
+    expect(await call('edu_order/take_for_free', { subject_id: id })).toMatchObject({ code: 0, msg })
+    if (id === PRICED_COURSE) expect((await detail(id)).already_have_this_subject).toBe(false)
+  })
+
+  it('a priced course shows bought only once its payment is notified', async () => {
+    const { server, call, detail, lockedText } = demo()
+    const address = await call('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '1号' })
+    const form = new FormData()
+    form.append('file', new Blob(['ink'], { type: 'image/png' }), 'sign.png')
+    const uploaded = await (await server.fetch(new Request('http://demo/addons/exam/common/upload', { method: 'POST', headers: { token: TOKEN }, body: form }))).json() as { data: { fullurl: string } }
+    const made = await call('edu_order/create_order', { subject_id: PRICED_COURSE, address_id: (address.address as { address_id: number }).address_id, sign_url: uploaded.data.fullurl })
+    const pay = await call('wx_pay/do_pay', { subject_order_id: made.subject_order_id })
+    expect((await detail(PRICED_COURSE)).already_have_this_subject).toBe(false)
+    expect((await lockedText(PRICED_COURSE)).code).toBe(0)
+    await call('wxpay/notify', { prepayid: (pay.wxpay as { prepayid: string }).prepayid }, 'POST', '/demo/')
+    expect((await detail(PRICED_COURSE)).already_have_this_subject).toBe(true)
+    expect((await lockedText(PRICED_COURSE)).code).toBe(1)
+  })
+
+  it('the seeded paid course order makes its course the demo user\'s, and the orders embed that course', async () => {
+    const { server, call, detail } = demo()
+    expect(orderState(server.state).orders.filter((o) => o.kind === 'course' && o.order_status === 1).map((o) => o.item_id)).toEqual([ORDERED_COURSE])
+    expect((await detail(ORDERED_COURSE)).already_have_this_subject).toBe(true)
+    const all = ((await call('edu_order/get_order_list_2')).data as { content: { subject?: { subject_name: string; selling_price: string } }[] }[])[0].content
+    const prepared = (await call('edu_order/prepare_order', { subject_id: ORDERED_COURSE })).data as { subject: unknown }
+    expect(all.map((o) => o.subject)).toEqual(all.map(() => prepared.subject))
+  })
+
+  it('the goods order page carries goods notes, not the course purchase notes', async () => {
+    const { call } = demo()
+    const goods = ((await call('goods/prepare_order', { goods_id: 1 })).data as { xuzhi: string }).xuzhi
+    const course = ((await call('edu_order/prepare_order', { subject_id: PRICED_COURSE })).data as { xuzhi: string }).xuzhi
+    expect(goods).toContain('商品')
+    expect(goods).not.toBe(course)
+  })
+})
