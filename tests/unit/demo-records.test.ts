@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
 import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-course'
 import { orderState } from '../../server/seed-orders'
+import { ROOMS } from '../../server/seed-room'
 
 const TOKEN = 'records-token'
 type Body = Record<string, unknown> & { code?: number; data?: unknown }
@@ -113,5 +114,28 @@ describe("the demo's course records agree", () => {
     const course = ((await call('edu_order/prepare_order', { subject_id: PRICED_COURSE })).data as { xuzhi: string }).xuzhi
     expect(goods).toContain('商品')
     expect(goods).not.toBe(course)
+  })
+})
+
+describe("the demo's rooms set the paper they advertise", () => {
+  it.each(Object.entries(ROOMS))('room %s: the detail\'s paper, time and marks are those of the exam it opens and of its grade', async (_, roomId) => {
+    const { call } = demo()
+    const room = ((await call('room/detail', { room_id: roomId }, 'GET')).data as { room: { paper_id: number; paper: { title: string; limit_time: number; total_score: number; pass_score: number; quantity: number } } }).room
+    const exam = (await call('paper/getExamQuestion', { paper_id: room.paper_id, room_id: roomId }, 'GET')).data as { paper: { title: string; limit_time: number }; questions: unknown[] }
+    expect({ title: exam.paper.title, limit_time: exam.paper.limit_time, quantity: exam.questions.length })
+      .toEqual({ title: room.paper.title, limit_time: room.paper.limit_time, quantity: room.paper.quantity })
+    const grade = await call('paper/submit', { paper_id: room.paper_id, room_id: roomId, questions: {} })
+    expect({ total_score: grade.total_score, pass_score: grade.pass_score, total_count: grade.total_count })
+      .toEqual({ total_score: room.paper.total_score, pass_score: room.paper.pass_score, total_count: room.paper.quantity })
+  })
+
+  it('a seeded attempt is scored on its room\'s paper', async () => {
+    const { server } = demo()
+    for (const a of server.state.rooms.attempts) {
+      const { paper } = server.state.rooms.rooms.find((r) => r.id === a.room_id)!
+      expect(a.score).toBeLessThanOrEqual(paper.total_score)
+      expect(a.right_count + a.error_count).toBe(paper.quantity)
+      expect(a.is_pass).toBe(a.score >= paper.pass_score ? 1 : 0)
+    }
   })
 })
