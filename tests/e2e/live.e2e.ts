@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { DEMO_LIVE_PASS } from '../../server/seed-live'
 import { openPhone, type Phone } from './browser'
 
 let phone: Phone | null = null
@@ -93,8 +94,7 @@ describe('live classes', () => {
 
     await tapRoom(page, '密码直播间')
     await page.getByText('请输入直播间密码').waitFor()
-    // The pass is the number 123: leading zeros still match.
-    await page.keyboard.type('000123')
+    await page.keyboard.type(String(DEMO_LIVE_PASS))
     const view = page.frameLocator('[data-route="pages/video/live/live_detail"] iframe')
     await expect.poll(() => view.locator('[data-field="roomid"]').textContent(), { timeout: 10_000 }).toBe('ROOM0002')
     expect(await view.locator('[data-field="viewname"]').textContent()).toBe('演示学员')

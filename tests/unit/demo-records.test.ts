@@ -3,6 +3,7 @@ import { createServer } from '../../server/app'
 import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-course'
 import { orderState } from '../../server/seed-orders'
 import { ROOMS } from '../../server/seed-room'
+import { ccOf } from '../../server/cc'
 
 const TOKEN = 'records-token'
 type Body = Record<string, unknown> & { code?: number; data?: unknown }
@@ -137,5 +138,27 @@ describe("the demo's rooms set the paper they advertise", () => {
       expect(a.right_count + a.error_count).toBe(paper.quantity)
       expect(a.is_pass).toBe(a.score >= paper.pass_score ? 1 : 0)
     }
+  })
+})
+
+describe("the demo's lesson files", () => {
+  it('every file a CC lesson page lists answers with a PDF', async () => {
+    const { server } = demo()
+    const files = ccOf(server.state).courses.flatMap((k) => k.chapter.flatMap((ch) => (ch.children ?? []).map((f) => f.filename)))
+    expect(files.length).toBeGreaterThan(0)
+    for (const file of new Set(files)) {
+      const res = await server.fetch(new Request(`http://demo${file}`))
+      const head = new TextDecoder().decode((await res.arrayBuffer()).slice(0, 5))
+      expect({ file, status: res.status, type: res.headers.get('content-type'), head }).toEqual({ file, status: 200, type: 'application/pdf', head: '%PDF-' })
+    }
+  })
+})
+
+describe("the demo's live pass room", () => {
+  it('has a pass of six digits, as the six boxes take it', () => {
+    const { server } = demo()
+    const room = server.state.live.rooms.find((r) => r.room_name === '密码直播间')!
+    expect(room.authType).toBe('1')
+    expect(String(room.playPass)).toMatch(/^\d{6}$/)
   })
 })
