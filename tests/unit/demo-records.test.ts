@@ -4,6 +4,7 @@ import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-co
 import { orderState } from '../../server/seed-orders'
 import { ROOMS } from '../../server/seed-room'
 import { ccOf } from '../../server/cc'
+import { serverRouteTarget } from '@/app/server-route'
 
 const TOKEN = 'records-token'
 type Body = Record<string, unknown> & { code?: number; data?: unknown }
@@ -160,5 +161,21 @@ describe("the demo's live pass room", () => {
     const room = server.state.live.rooms.find((r) => r.room_name === '密码直播间')!
     expect(room.authType).toBe('1')
     expect(String(room.playPass)).toMatch(/^\d{6}$/)
+  })
+})
+
+describe("the demo's home grid", () => {
+  it.each([
+    ['the mock-paper list', '/pages/paper/index'],
+    ['the exam-room list', '/pages/room/index'],
+    ['question search', '/pages/search/index'],
+    ['the live list', '/pages/video/live/live'],
+    ['the goods shop', '/pages/goods/goods/list'],
+    ['the invite poster', '/pages/distribution/code'],
+  ])('leads to %s, which no control of the app opens', async (_, path) => {
+    const { call } = demo()
+    const settings = (await call('common/index_new')).data as { nav: { path: string }[]; banners: { link: string }[] }
+    const target = serverRouteTarget([...settings.nav.map((n) => n.path), ...settings.banners.map((b) => b.link)].find((p) => p.split('?')[0] === path))
+    expect(target).toEqual({ kind: 'push', url: path })
   })
 })
