@@ -50,7 +50,7 @@ describe('buying a course', () => {
     for (const a of list) await call(origin, 'user_address/del_address', session.token, { address_id: a.address_id })
     const before = await courseOrders(origin, session.token)
 
-    phone = await openPhone('#/pages/user/order/create?subject_id=1&action=create_order', { initScript: sessionScript(session) })
+    phone = await openPhone('#/pages/user/order/create?subject_id=102&action=create_order', { initScript: sessionScript(session) })
     const { page } = phone
     const prepayIds: string[] = []
     page.on('response', async (res) => {

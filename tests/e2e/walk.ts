@@ -33,6 +33,25 @@ export async function tapInReach(target: Locator): Promise<void> {
   await tap(target)
 }
 
+/** Where a control ends up once the sheet holding it has stopped sliding in. */
+export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.waitFor({ timeout: 15_000 })
+  let last = ''
+  await expect.poll(async () => {
+    const now = JSON.stringify(await target.boundingBox())
+    const still = now === last
+    last = now
+    return still
+  }, { timeout: 10_000, interval: 100 }).toBe(true)
+  return (await target.boundingBox())!
+}
+
+/** A tap on a control in a sheet, once the sheet has come to rest. */
+export async function tapSettled(target: Locator): Promise<void> {
+  await settledBox(target)
+  await tap(target)
+}
+
 /** Back by the page's own back button, as a finger does. */
 export async function tapBack(page: Page): Promise<void> {
   await tap(top(page).getByRole('button', { name: '返回' }).first())
