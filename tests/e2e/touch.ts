@@ -34,18 +34,26 @@ export async function swipeToNext(page: Page): Promise<void> {
  * A finger's tap on a control: at the centre of its box, after checking that the point lies in
  * the window and that the topmost element there is the control or inside it. Nothing is scrolled
  * into view first (a finger cannot reach what lies outside the window), so a control off screen
- * or under another layer fails the road with what was hit instead. Retries while the control
- * is still moving in (a sheet sliding up) until `timeout`.
+ * or under another layer fails the road with what was hit instead. A finger waits for the
+ * control to stand still (a sheet sliding up, a slide about to move in): its box must be the same
+ * on three looks 50 ms apart. Retries until `timeout`.
  */
-export async function tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+export async function tap(target: Locator, options: { timeout?: number } = {}): Promise<{ x: number; y: number }> {
   const timeout = options.timeout ?? 5000
   const page = target.page()
   await target.waitFor({ state: 'visible', timeout })
   const deadline = Date.now() + timeout
   let last = ''
+  let before: { x: number; y: number; width: number; height: number } | null = null
+  let looks = 0
   for (;;) {
     const box = await target.boundingBox()
-    if (box) {
+    const same = !!box && !!before && box.x === before.x && box.y === before.y && box.width === before.width && box.height === before.height
+    looks = same ? looks + 1 : 0
+    before = box
+    if (box && looks < 2) {
+      last = 'still moving'
+    } else if (box) {
       const x = box.x + box.width / 2
       const y = box.y + box.height / 2
       const hit = await target.evaluate((el, p) => {
@@ -59,7 +67,7 @@ export async function tap(target: Locator, options: { timeout?: number } = {}): 
       }, { x, y })
       if (!hit) {
         await page.touchscreen.tap(x, y)
-        return
+        return { x, y }
       }
       last = `centre (${Math.round(x)}, ${Math.round(y)}) lands on ${hit}`
     } else {
@@ -72,8 +80,35 @@ export async function tap(target: Locator, options: { timeout?: number } = {}): 
 
 /** Several taps in quick succession at the control's centre, as an impatient finger does. */
 export async function tapRepeatedly(target: Locator, times: number): Promise<void> {
-  await tap(target)
-  const box = await target.boundingBox()
-  if (!box) return
-  for (let i = 1; i < times; i++) await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  // The same point each time: the first tap may already have taken the control away.
+  const at = await tap(target)
+  for (let i = 1; i < times; i++) await target.page().touchscreen.tap(at.x, at.y)
+}
+
+/**
+ * Swipes the page under the finger up or down until `target` stands inside the window, as a
+ * person scrolls a long list back to a card; each swipe covers at most half the window.
+ */
+export async function swipeIntoView(target: Locator, options: { margin?: number; swipes?: number } = {}): Promise<void> {
+  const page = target.page()
+  const view = page.viewportSize() ?? { width: 390, height: 844 }
+  const margin = options.margin ?? 100
+  const middle = view.height / 2
+  let still: string | null = null
+  for (let i = 0; i < (options.swipes ?? 20); i++) {
+    const box = await target.boundingBox()
+    if (!box) throw new Error(`swipeIntoView: ${target.toString()} has no box`)
+    const y = box.y + box.height / 2
+    // A swipe flings: the page may still be moving, so look again before the next one.
+    const where = `${Math.round(box.y)}`
+    if (still !== where) {
+      still = where
+      await page.waitForTimeout(100)
+      continue
+    }
+    if (y >= margin && y <= view.height - margin) return
+    const distance = Math.max(-middle, Math.min(middle, y - middle))
+    await swipe(page, { x: view.width / 2, y: middle + distance / 2 }, { x: view.width / 2, y: middle - distance / 2 }, 12)
+  }
+  throw new Error(`swipeIntoView: ${target.toString()} is still outside the window`)
 }
