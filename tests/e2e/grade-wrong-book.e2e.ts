@@ -11,13 +11,17 @@ afterEach(async () => {
   phone = null
 })
 
-/** Hands a paper in with nothing answered, so every question is wrong; gives their ids. */
-async function failedAttempt(origin: string, token: string, body: { paper_id: number; room_id?: number }): Promise<string[]> {
+/**
+ * Hands a paper in with nothing answered, so every question is wrong; gives the new grade's
+ * heading as its list shows it, and its wrong questions' ids.
+ */
+async function failedAttempt(origin: string, token: string, body: { paper_id: number; room_id?: number }): Promise<{ heading: string; wrongIds: string[] }> {
   const reply = (await call(origin, 'paper/submit', token, { ...body, questions: {} })) as { code: number }
   expect(reply.code).toBe(1)
   const list = body.room_id ? 'room_grade/index' : 'grade/index'
-  const grades = (await call(origin, list, token, { page: 1 })) as { data: { list: { data: { error_ids: string }[] } } }
-  return grades.data.list.data[0].error_ids.split(',')
+  const grades = (await call(origin, list, token, { page: 1 })) as { data: { list: { data: { error_ids: string; paper: { title: string }; room?: { name: string } }[] } } }
+  const [newest] = grades.data.list.data
+  return { heading: body.room_id ? newest.room?.name ?? '' : newest.paper.title, wrongIds: newest.error_ids.split(',') }
 }
 
 /** From the newest grade, "查看错题" opens the wrong-answer book on exactly that attempt's questions. */
@@ -36,23 +40,23 @@ describe('from a grade to its wrong questions', () => {
   it('the paper grades, reached from "我的", open the attempt\'s wrong questions', async () => {
     const origin = inject('origin')
     const session = await demoLogin(origin)
-    const wrongIds = await failedAttempt(origin, session.token, { paper_id: 5 })
+    const { heading, wrongIds } = await failedAttempt(origin, session.token, { paper_id: 5 })
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
     const { page } = phone
     await tap(page.getByRole('tab', { name: '我的' }))
     await tap(page.getByText('考卷成绩', { exact: true }))
-    await openWrongQuestions(page, 'pages/paper/grade', '综合基础知识模拟卷（一）', wrongIds)
+    await openWrongQuestions(page, 'pages/paper/grade', heading, wrongIds)
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
   it('the room grades open the attempt\'s wrong questions', async () => {
     const origin = inject('origin')
     const session = await demoLogin(origin)
-    const wrongIds = await failedAttempt(origin, session.token, { paper_id: 1, room_id: 1 })
+    const { heading, wrongIds } = await failedAttempt(origin, session.token, { paper_id: 1, room_id: 1 })
     // The app reaches the room grades only by a route the back end hands over; the demo hands none.
     phone = await openPhone('#/pages/room/grade', { initScript: sessionScript(session) })
     const { page } = phone
-    await openWrongQuestions(page, 'pages/room/grade', '常识判断月考', wrongIds)
+    await openWrongQuestions(page, 'pages/room/grade', heading, wrongIds)
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

@@ -60,7 +60,10 @@ describe('a practice session', () => {
 
     // FILL, both blanks right.
     await expect.poll(() => position.textContent()).toBe('4 /8')
+    // A finger taps each blank before typing; only then has the slide come to rest.
+    await tap(slide.getByLabel('填空1'))
     await slide.getByLabel('填空1').fill('960')
+    await tap(slide.getByLabel('填空2'))
     await slide.getByLabel('填空2').fill('1.8万')
     await tap(slide.getByRole('button', { name: '确认答案' }))
     await slide.getByText('填空位2答案：18000，1.8万').waitFor()
@@ -68,6 +71,7 @@ describe('a practice session', () => {
 
     // SHORT, a keyword found.
     await expect.poll(() => position.textContent()).toBe('5 /8')
+    await tap(slide.getByLabel('简答'))
     await slide.getByLabel('简答').fill('为部队提供保障')
     await tap(slide.getByRole('button', { name: '确认答案' }))
     await expect.poll(() => slide.locator('.answer-block__line--found').count()).toBe(1)

@@ -2,9 +2,10 @@ import type { CDPSession, Locator, Page } from 'playwright-core'
 
 /**
  * A finger dragged across the screen through the DevTools protocol, so the page sees real
- * touch input (and the pointer events the browser makes from it).
+ * touch input (and the pointer events the browser makes from it). With `holdMs` the finger
+ * rests at the end before it lifts, so the browser sees no fling.
  */
-export async function swipe(on: Page | CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+export async function swipe(on: Page | CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, holdMs = 0): Promise<void> {
   const own = 'context' in on
   const cdp = own ? await on.context().newCDPSession(on) : on
   try {
@@ -13,6 +14,10 @@ export async function swipe(on: Page | CDPSession, from: { x: number; y: number 
       const x = from.x + ((to.x - from.x) * i) / steps
       const y = from.y + ((to.y - from.y) * i) / steps
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    }
+    if (holdMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, holdMs))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] })
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
@@ -23,11 +28,12 @@ export async function swipe(on: Page | CDPSession, from: { x: number; y: number 
 /**
  * A swipe from right to left across the middle of a 390 px wide phone: the next slide.
  * The card's requests show the masked loading box, which takes every touch while it is up,
- * so the finger waits for it as a person would.
+ * so the finger waits for it as a person would. The finger rests before it lifts: after a
+ * fling the browser takes the next tap for one that stops the fling, and drops it.
  */
 export async function swipeToNext(page: Page): Promise<void> {
   await page.locator('.orv-loading').waitFor({ state: 'hidden' })
-  await swipe(page, { x: 330, y: 420 }, { x: 70, y: 430 })
+  await swipe(page, { x: 330, y: 420 }, { x: 70, y: 430 }, 8, 150)
 }
 
 /**
@@ -94,17 +100,19 @@ export async function swipeIntoView(target: Locator, options: { margin?: number;
   const view = page.viewportSize() ?? { width: 390, height: 844 }
   const margin = options.margin ?? 100
   const middle = view.height / 2
-  let still: string | null = null
-  for (let i = 0; i < (options.swipes ?? 20); i++) {
+  const centre = async () => {
     const box = await target.boundingBox()
     if (!box) throw new Error(`swipeIntoView: ${target.toString()} has no box`)
-    const y = box.y + box.height / 2
-    // A swipe flings: the page may still be moving, so look again before the next one.
-    const where = `${Math.round(box.y)}`
-    if (still !== where) {
-      still = where
+    return box.y + box.height / 2
+  }
+  for (let i = 0; i <= (options.swipes ?? 12); i++) {
+    // A swipe flings: wait for the list to come to rest before looking.
+    let y = await centre()
+    for (let looks = 0; looks < 30; looks++) {
       await page.waitForTimeout(100)
-      continue
+      const now = await centre()
+      if (now === y) break
+      y = now
     }
     if (y >= margin && y <= view.height - margin) return
     const distance = Math.max(-middle, Math.min(middle, y - middle))
