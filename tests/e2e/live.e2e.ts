@@ -60,9 +60,7 @@ describe('live classes', () => {
     const menu = page.locator('[data-overlay="live-menu"]')
     await menu.waitFor()
     // The menu is drawn over the page as one layer: the finger lands on its first item.
-    const drawn = await menu.boundingBox()
-    if (!drawn) throw new Error('the live menu has no box')
-    await page.touchscreen.tap(drawn.x + 50, drawn.y + 50)
+    await tap(menu, { at: { x: 50, y: 50 } })
     await menu.waitFor({ state: 'hidden' })
     const report = room.locator('[data-subwindow="popup_jubao"]')
     await report.getByText('举报本场直播').waitFor()

@@ -42,9 +42,10 @@ export async function swipeToNext(page: Page): Promise<void> {
  * into view first (a finger cannot reach what lies outside the window), so a control off screen
  * or under another layer fails the road with what was hit instead. A finger waits for the
  * control to stand still (a sheet sliding up, a slide about to move in): its box must be the same
- * on three looks 50 ms apart. Retries until `timeout`.
+ * on three looks 50 ms apart. Retries until `timeout`. `at` (px inside the box) replaces the
+ * centre, for a control drawn as one layer.
  */
-export async function tap(target: Locator, options: { timeout?: number } = {}): Promise<{ x: number; y: number }> {
+export async function tap(target: Locator, options: { timeout?: number; at?: { x: number; y: number } } = {}): Promise<{ x: number; y: number }> {
   const timeout = options.timeout ?? 5000
   const page = target.page()
   await target.waitFor({ state: 'visible', timeout })
@@ -60,8 +61,8 @@ export async function tap(target: Locator, options: { timeout?: number } = {}): 
     if (box && looks < 2) {
       last = 'still moving'
     } else if (box) {
-      const x = box.x + box.width / 2
-      const y = box.y + box.height / 2
+      const x = box.x + (options.at?.x ?? box.width / 2)
+      const y = box.y + (options.at?.y ?? box.height / 2)
       const hit = await target.evaluate((el, p) => {
         const view = { w: window.innerWidth, h: window.innerHeight }
         if (p.x < 0 || p.y < 0 || p.x >= view.w || p.y >= view.h) return `outside the ${view.w}x${view.h} window`
