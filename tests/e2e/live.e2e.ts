@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { DEMO_LIVE_PASS } from '../../server/seed-live'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -24,7 +25,7 @@ function dayCell(page: Page, date: Date) {
 }
 
 async function tapRoom(page: Page, name: string) {
-  await page.locator('.live-card').filter({ hasText: name }).click()
+  await tap(page.locator('.live-card').filter({ hasText: name }))
 }
 
 describe('live classes', () => {
@@ -40,10 +41,10 @@ describe('live classes', () => {
     // Today and tomorrow: the open room of today and the pass room of tomorrow.
     const today = new Date()
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
-    await list.getByRole('button', { name: '选择日期范围' }).click()
-    await dayCell(page, today).click()
-    await dayCell(page, tomorrow).click()
-    await page.locator('.van-calendar__confirm').click()
+    await tap(list.getByRole('button', { name: '选择日期范围' }))
+    await tap(dayCell(page, today))
+    await tap(dayCell(page, tomorrow))
+    await tap(page.locator('.van-calendar__confirm'))
     await expect.poll(() => list.locator('.live-card__name').allTextContents(), { timeout: 10_000 }).toEqual(['公共科目冲刺直播', '密码直播间'])
 
     await page.locator('.orv-loading').waitFor({ state: 'hidden' }).catch(() => undefined)
@@ -56,16 +57,17 @@ describe('live classes', () => {
     expect(page.url()).not.toContain(session.token)
 
     // The menu's report item opens the window.
-    await room.getByRole('button', { name: '菜单' }).click()
+    await tap(room.getByRole('button', { name: '菜单' }))
     const menu = page.locator('[data-overlay="live-menu"]')
     await menu.waitFor()
-    await menu.click({ position: { x: 50, y: 50 } })
+    // The menu is drawn over the page as one layer: the finger lands on its first item.
+    await tap(menu, { at: { x: 50, y: 50 } })
     await menu.waitFor({ state: 'hidden' })
     const report = room.locator('[data-subwindow="popup_jubao"]')
     await report.getByText('举报本场直播').waitFor()
-    await report.getByText('违法违禁').click()
+    await tap(report.getByText('违法违禁'))
     await report.getByPlaceholder('请您详细描述违规内容').fill('画面与课程无关')
-    await report.getByRole('button', { name: '提交' }).click()
+    await tap(report.getByRole('button', { name: '提交' }))
     await page.locator('.van-toast').filter({ hasText: '举报成功，我们会尽快处理' }).waitFor()
     await report.waitFor({ state: 'hidden' })
     const reported = await records(origin)

@@ -62,10 +62,12 @@ export function createBrowserUi(log: Logger): Ui {
           title: o.title,
           actions: o.items.map((name) => ({ name, color: o.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The sheet closes itself on a pick: with Vant's own closing, "update:show" comes
+          // before "select" and would settle every pick as a dismissal. Only a dismissal
+          // (cancel, overlay, back) now asks to hide it.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
           onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
         }),
       })
       app.mount(host)
