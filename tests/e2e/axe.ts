@@ -51,12 +51,15 @@ export function trackRequests(page: Page): () => number {
   return () => open.size
 }
 
-/** Runs axe-core over the page as it stands; gives the serious and critical findings. */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+/**
+ * Runs axe-core over the page as it stands; gives the serious and critical findings, and those
+ * of `alsoRules` whatever their impact.
+ */
+export async function seriousFindings(page: Page, alsoRules: readonly string[] = []): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   const results = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run())
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || alsoRules.includes(v.id))
     .flatMap((v) =>
       v.nodes.map((n) => ({
         rule: v.id,
