@@ -11,19 +11,23 @@ export interface Finding {
   impact: ImpactValue
   /** axe's CSS selector for the element (through shadow roots and frames, joined by " >> "). */
   selector: string
+  /** The classes of the element and of its ancestors, innermost first: ".a.b < .c < ...". */
+  within: string
   summary: string
 }
 
 /** A failure only a library can mend, or a colour the app is given: rule, selector and why. */
 export interface Allowance {
   rule: string
-  /** Matched against the finding's selector: a text it contains, or a pattern. */
+  /** Matched against the finding's selector and `within`: a text they contain, or a pattern. */
   selector: string | RegExp
   reason: string
 }
 
-export const allowed = (finding: Finding, list: readonly Allowance[]): Allowance | undefined =>
-  list.find((a) => a.rule === finding.rule && (typeof a.selector === 'string' ? finding.selector.includes(a.selector) : a.selector.test(finding.selector)))
+export function allowed(finding: Finding, list: readonly Allowance[]): Allowance | undefined {
+  const where = `${finding.selector} @ ${finding.within}`
+  return list.find((a) => a.rule === finding.rule && (typeof a.selector === 'string' ? where.includes(a.selector) : a.selector.test(where)))
+}
 
 /**
  * Waits until the page has settled: no request in flight for a while and no loading indicator
@@ -57,15 +61,29 @@ export function trackRequests(page: Page): () => number {
  */
 export async function seriousFindings(page: Page, alsoRules: readonly string[] = []): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
-  const results = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run())
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || alsoRules.includes(v.id))
-    .flatMap((v) =>
-      v.nodes.map((n) => ({
-        rule: v.id,
-        impact: v.impact ?? null,
-        selector: n.target.map((t) => (Array.isArray(t) ? t.join(' >> ') : String(t))).join(' >> '),
-        summary: (n.failureSummary ?? v.help).split('\n').slice(0, 2).join(' '),
-      })),
-    )
+  return page.evaluate(async (also) => {
+    const results = await (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run()
+    const within = (selector: string) => {
+      const trail: string[] = []
+      for (let el = document.querySelector(selector); el && el !== document.body; el = el.parentElement) {
+        if (el.classList.length) trail.push(`.${[...el.classList].join('.')}`)
+      }
+      return trail.join(' < ')
+    }
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || also.includes(v.id))
+      .flatMap((v) =>
+        v.nodes.map((n) => {
+          const selector = n.target.map((t) => (Array.isArray(t) ? t.join(' >> ') : String(t))).join(' >> ')
+          return {
+            rule: v.id,
+            impact: v.impact ?? null,
+            selector,
+            // A selector through a frame or shadow root cannot be looked up from the document.
+            within: selector.includes(' >> ') ? '' : within(selector),
+            summary: (n.failureSummary ?? v.help).split('\n').slice(0, 2).join(' '),
+          }
+        }),
+      )
+  }, [...alsoRules])
 }
