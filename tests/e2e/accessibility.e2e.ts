@@ -6,6 +6,7 @@ import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { ROUTES } from '../../src/page-table'
 import { QUERIES } from './accessibility-queries'
 import { allowed, seriousFindings, settle, trackRequests, type Allowance } from './axe'
+import { tap } from './touch'
 
 /** Every route of the page table whose page the build has (its SFC lies at the route's path). */
 const BUILT = ROUTES.filter((r) => existsSync(new URL(`../../src/${r.route}.vue`, import.meta.url))).map((r) => r.route)
@@ -58,5 +59,28 @@ describe.each([
     await settle(page, inFlight)
     const findings = (await seriousFindings(page, ALSO_RULES)).filter((f) => !allowed(f, ALLOWED))
     expect(findings.map((f) => `${f.rule} ${f.selector}: ${f.summary}`)).toEqual([])
+  })
+})
+
+describe("the platform's toasts and dialogs", () => {
+  it('shows a toast as a status message and names a modal by its title', async () => {
+    const origin = inject('origin')
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    await context.addInitScript(sessionScript(await demoLogin(origin)))
+    const page = await context.newPage()
+
+    // A job post the back end does not know: its refusal comes as a toast.
+    await page.goto(`${origin}/index.html#/pages/xuangang/detail?gangwei_id=404`)
+    await page.getByRole('status').filter({ hasText: '岗位不存在' }).waitFor()
+    expect((await seriousFindings(page)).filter((f) => f.rule.startsWith('aria-dialog'))).toEqual([])
+
+    await page.goto(`${origin}/index.html?again#/pages/user/user`)
+    await tap(page.getByRole('button', { name: '清除缓存' }))
+    const modal = page.getByRole('dialog', { name: '提醒' })
+    await modal.waitFor()
+    expect((await seriousFindings(page)).filter((f) => f.rule.startsWith('aria'))).toEqual([])
+    await tap(modal.getByRole('button', { name: '取消' }))
+    await modal.waitFor({ state: 'hidden' })
+    await context.close()
   })
 })
