@@ -66,6 +66,12 @@ describe('the affiliate lists', () => {
     expect(topText(app.root)).toContain('23人')
   })
 
+  it('sizes a member\'s avatar in rpx the browser understands, not as a dropped "80rpx"', async () => {
+    await open('pages/distribution/team/index')
+    const avatar = app.root.querySelector<HTMLElement>('.dist-team__member .van-image')!
+    expect([avatar.style.width, avatar.style.height]).toEqual(['calc(80 * var(--rpx))', 'calc(80 * var(--rpx))'])
+  })
+
   it('asks a failed page again rather than skipping its members', async () => {
     await open('pages/distribution/team/index', (r) =>
       r.answer(TEAM, (b) => (b.page === 2 && r.calls.filter((c) => c.path === TEAM).length === 2 ? json({ code: 0, msg: '忙' }) : undefined)),
