@@ -17,8 +17,7 @@ const settled = (page: Page) => page.locator('.orv-loading').waitFor({ state: 'h
 
 /**
  * Counts the POSTs to `path` from now on, over a network that answers 800 ms late, as a slow
- * one does. The lag is the browser's own (not an intercepted reply), so touches go on arriving
- * while a reply is on its way.
+ * one does (the browser's own lag: every request and file of the page comes late).
  */
 async function slowAndCounted(page: Page, path: string) {
   const sent = { count: 0 }
