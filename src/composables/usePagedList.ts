@@ -75,9 +75,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     list.value = first ? reply.items : [...list.value, ...reply.items]
     page.value = reply.page ?? pageNo
     hasMore.value = reply.hasMore
-    // An empty later page asks for nothing by itself: a list that keeps answering empty
-    // pages would otherwise be asked again without end.
-    tellFrame(reply.hasMore && (first || reply.items.length > 0))
+    // An empty page asks for nothing by itself: a list that keeps answering empty pages
+    // would otherwise be asked again without end.
+    tellFrame(reply.hasMore && reply.items.length > 0)
   }
 
   // Replies that arrive after the page has gone change nothing.

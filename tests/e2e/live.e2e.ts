@@ -23,7 +23,8 @@ function dayCell(page: Page, date: Date) {
 }
 
 async function tapRoom(page: Page, name: string) {
-  await page.locator('.live-card').filter({ hasText: name }).click()
+  // By the whole name: a list that fills the screen also holds "文字密码直播间".
+  await page.locator('.live-card').filter({ has: page.locator('.live-card__name', { hasText: new RegExp(`^${name}$`) }) }).click()
 }
 
 describe('live classes', () => {
