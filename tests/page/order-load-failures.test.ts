@@ -50,21 +50,38 @@ describe('an order list whose reply cannot be used', () => {
 
 describe('the rich lesson page', () => {
   const PATH = 'edu_subject/get_subject_content_rich'
+  /** A free text lesson of the demo's courses, which anyone may read. */
+  const freeLesson = (net: Replies) =>
+    net.server.state.courseSide.courses.flatMap((c) => c.chapter.flatMap((ch) => ch.content_list)).find((l) => l.is_free && l.type === 'rich' && l.rich)!.content_id
 
-  // A refused or unusable reply is told by a toast and the page goes back; a failed request
-  // leaves the failure line with "重新加载". Neither leaves a blank page behind.
-  it.each(MALFORMED_REPLIES)('answered with %s tells why, never a blank page', async (_, reply) => {
-    ;({ app } = await openAt('pages/index/index', { ...SIGNED_IN, prepare: (net) => net.answer(PATH, () => reply()) }))
-    await navigation.push('/pages/edu/subject/rich_page?content_id=1')
+  // A refusal (any code but 1) is told by a toast and the page goes back; a success without a
+  // lesson and a failed request leave the failure line with "重新加载". Never a blank page.
+  const LEAVES = new Set(['an empty record', 'text that is not JSON', 'a refusal with its reason'])
+  it.each(MALFORMED_REPLIES)('answered with %s tells why, never a blank page', async (name, reply) => {
+    let broken = true
+    let net: Replies
+    ;({ app, net } = await openAt('pages/index/index', { ...SIGNED_IN, prepare: (r) => r.answer(PATH, () => (broken ? reply() : undefined)) }))
+    await navigation.push(`/pages/edu/subject/rich_page?content_id=${freeLesson(net)}`)
     await app.settle(60_000)
-    const left = app.stack.top?.route !== 'pages/edu/subject/rich_page'
-    if (left) expect(app.platform.ui.toasts.at(-1)?.title).toBeTruthy()
-    else expect(topText(app.root)).toContain('重新加载')
+    if (LEAVES.has(name)) {
+      expect(app.stack.top?.route).toBe('pages/index/index')
+      expect(app.platform.ui.toasts.at(-1)?.title).toBeTruthy()
+      return
+    }
+    expect(app.stack.top?.route).toBe('pages/edu/subject/rich_page')
+    expect(topText(app.root)).toContain('重新加载')
+    broken = false
+    click(app.root, '重新加载')
+    await app.settle()
+    expect(shown('.rich-lesson__name')).not.toBeNull()
   })
 
   it('reads a reply whose numbers come as text', async () => {
-    ;({ app } = await openAt('pages/edu/subject/rich_page?content_id=1', { ...SIGNED_IN, prepare: (net) => net.answer(PATH, (body) => demoWithTextNumbers(net, PATH, body)) }))
-    expect(shown('.rich-lesson__name')?.textContent).not.toBe('')
-    expect(topText(app.root)).not.toMatch(/加载失败/)
+    let net: Replies
+    ;({ app, net } = await openAt('pages/index/index', { ...SIGNED_IN, prepare: (r) => r.answer(PATH, (body) => demoWithTextNumbers(r, PATH, body)) }))
+    await navigation.push(`/pages/edu/subject/rich_page?content_id=${freeLesson(net)}`)
+    await app.settle()
+    expect(shown('.rich-lesson__name')?.textContent).toBeTruthy()
+    expect(shown('.rich-text')).not.toBeNull()
   })
 })
