@@ -25,7 +25,8 @@ function dayCell(page: Page, date: Date) {
 }
 
 async function tapRoom(page: Page, name: string) {
-  await tap(page.locator('.live-card').filter({ hasText: name }))
+  // By the whole name: a list that fills the screen also holds "文字密码直播间".
+  await tap(page.locator('.live-card').filter({ has: page.locator('.live-card__name', { hasText: new RegExp(`^${name}$`) }) }))
 }
 
 describe('live classes', () => {

@@ -144,7 +144,7 @@ describe('a withdrawal', () => {
     ['0x64', '请输入提现金额'],
     ['1e3', '请输入提现金额'],
     [' 100 ', '请输入提现金额'],
-    ['-5', '请输入提现金额'],
+    ['-5', '提现金额需大于100'],
     ['99.99', '提现金额需大于100'],
     ['5000.01', '提现金额需小于5000'],
     ['9000.01', '提现金额需小于5000'],
@@ -159,6 +159,11 @@ describe('a withdrawal', () => {
     await open('pages/distribution/withdraw/index', rich)
     await apply(money)
     expect(sent()).toEqual([expect.objectContaining({ money, type: 'wallet', platform: 'app' })])
+  })
+
+  it('shows the available commission before anything is typed', async () => {
+    await open('pages/distribution/withdraw/index', rich)
+    expect(topText(app.root)).toContain('可提现佣金：￥9000.00')
   })
 
   it('refuses an amount above the balance', async () => {
