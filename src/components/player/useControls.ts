@@ -5,6 +5,7 @@ import type { GestureEvent } from './gesture-types'
 import { secondFormate } from './time-format'
 import type { PlayerEmits, PlayerExpose, PlayerProps, PlayerState } from './types'
 import type { TimerScope } from './usePlayer'
+import type { PlayerScreen } from './usePlayerScreen'
 
 export const LOCK_BUTTON_MS = 3000
 export const STATUS_BAR_MS = 1000
@@ -24,8 +25,7 @@ interface Options {
   emit: Emit
   timers: TimerScope
   os: 'android' | 'ios'
-  screenWidth: number
-  screenHeight: number
+  screen: Pick<PlayerScreen, 'screenWidth' | 'frame'>
   /** Layers of the mixed-in parts that close with the others. */
   closeOthers?: () => void
 }
@@ -34,7 +34,7 @@ interface Options {
  * The control layer over the player: the box's size, the bars, the side layers, the lock,
  * the gestures and their value overlay. Its timers are the player's and end with it.
  */
-export function useControls({ props, player, expose, emit, timers, os, screenWidth, screenHeight, closeOthers }: Options) {
+export function useControls({ props, player, expose, emit, timers, os, screen, closeOthers }: Options) {
   const c = reactive({
     layer: null as Layer | null,
     showLockScreenBtn: true,
@@ -47,10 +47,11 @@ export function useControls({ props, player, expose, emit, timers, os, screenWid
     touchVolumeCache: -1,
   })
   const notch = platform.device.hasNotch()
+  const { screenWidth, frame } = screen
   const rpx = (n: number) => (n * screenWidth) / 750
 
-  const playerWidth = computed(() => (player.isFullScreen ? screenHeight : screenWidth))
-  const playerHeight = computed(() => (player.isFullScreen ? screenWidth : Math.floor((screenWidth * 9) / 16)))
+  const playerWidth = computed(() => (player.isFullScreen ? frame.width : screenWidth))
+  const playerHeight = computed(() => (player.isFullScreen ? frame.height : Math.floor((screenWidth * 9) / 16)))
   const sideInset = computed(() => (player.isFullScreen && notch ? 118 : 30))
   const isLocal = () => !!props.playLocalVideoInfo
   const playing = () => player.videoQualities[player.currentQuality]

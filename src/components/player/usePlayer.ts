@@ -1,12 +1,12 @@
 import { onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
 import { getSid } from '@/common/api/sid'
-import { navigation } from '@/app/navigation'
 import { logger, platform } from '@/platform'
 import { phoneSystem } from '@/platform/system/types'
 import type { TimerHandle } from '@/platform/clock/clock'
 import type { CCView, CCViewEvent, Definition, VideoPlayInfo } from '@/platform/ccview/types'
 import { createAudioManager } from './audio-manager'
 import { playerStore } from './store'
+import { usePlayerScreen } from './usePlayerScreen'
 import type { PlayerEmits, PlayerEpisode, PlayerExpose, PlayerProps, PlayerState, SpeedOption } from './types'
 
 const log = logger('components/player')
@@ -77,10 +77,7 @@ const sameQuality = (a: unknown, b: unknown) => String(a) === String(b)
  * owns every timer and listener and ends them when it is removed.
  */
 export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'>> & Pick<PlayerProps, 'playLocalVideoInfo'>, emit: Emit, host: Ref<HTMLElement | null>, hooks: PlayerHooks = {}) {
-  const info = platform.system.info()
-  const os = phoneSystem(info.platform)
-  const screenWidth = Math.min(info.screenWidth, info.screenHeight)
-  const screenHeight = Math.max(info.screenWidth, info.screenHeight)
+  const os = phoneSystem(platform.system.info().platform)
   const timers = timerScope()
   const offs: (() => void)[] = []
   const audioManager = createAudioManager(os)
@@ -118,8 +115,17 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
     hasSwitchLine: false,
     videoWidth: 750,
     videoHeight: PLAYER_HEIGHT_RPX,
-    holeWidth: screenWidth,
+    holeWidth: 0,
   })
+  const screen = usePlayerScreen({
+    state,
+    isLocal: () => isLocal(),
+    onLeft: () => {
+      pause()
+      platform.bus.emit('removePIP')
+    },
+  })
+  state.holeWidth = screen.screenWidth
 
   /** Every call into the view: a throw is logged and that step skipped. */
   function call(name: string, fn: (v: CCView) => void): boolean {
@@ -438,27 +444,6 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
     }
   }
 
-  // ---- full screen and back
-
-  // The lock of this player's last switch: it must not turn the screen after the player has gone.
-  let cancelLock: (() => void) | null = null
-  function switchFullScreen(on: boolean) {
-    cancelLock = platform.device.setFullScreen(on)
-  }
-  function toggleFullScreen() {
-    switchFullScreen(!state.isFullScreen)
-  }
-  function back() {
-    if (state.isFullScreen && !isLocal()) {
-      switchFullScreen(false)
-      return
-    }
-    if (navigation.back(1)) {
-      pause()
-      platform.bus.emit('removePIP')
-    }
-  }
-
   // ---- volume and brightness
 
   function setVolume(fraction: number) {
@@ -561,32 +546,26 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
   })
 
   onMounted(() => {
-    state.holeWidth = screenWidth
+    state.holeWidth = screen.screenWidth
     offs.push(platform.system.onNetworkChange((change) => {
       state.isConnected = change.isConnected
       platform.bus.emit('onNetworkStatusChange', change.isConnected)
     }))
     platform.device.lockOrientation('portrait-primary')
-    if (props.forceFullScreen) switchFullScreen(true)
+    if (props.forceFullScreen) screen.switchFullScreen(true)
     view = platform.ccview.create(host.value)
     const offView = view.on(onViewEvent)
     offs.push(offView)
     const local = props.playLocalVideoInfo
     if (local) call('playLocalVideo', (v) => v.playLocalVideo(local))
-    offs.push(platform.device.onResize((size) => {
-      const landscape = size.deviceOrientation === 'landscape'
-      if (landscape === state.isFullScreen) return
-      state.isFullScreen = landscape
-      state.holeWidth = landscape ? screenHeight : screenWidth
-      platform.bus.emit('setFullScreenStatus', landscape)
-    }))
+    offs.push(screen.listen())
     audioManager.init()
   })
 
   onBeforeUnmount(() => {
     gone = true
     timers.clearAll()
-    cancelLock?.()
+    screen.cancelPendingLock()
     for (const off of offs.splice(0)) {
       try { off() } catch { /* a destroyed view has dropped its listeners already */ }
     }
@@ -597,8 +576,8 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
     state,
     speeds: SPEEDS,
     pause, stop, destroy, start, seekTo, handleStart, rePlay, setSpeed, setDefinition,
-    handleChangeMedia, openPIP, handleSwitchLine, toggleFullScreen, back, handlePrev, handleNext,
+    handleChangeMedia, openPIP, handleSwitchLine, toggleFullScreen: screen.toggleFullScreen, back: screen.back, handlePrev, handleNext,
     changeVideo, setVolume, getCurrentVolume, getBrightness, getScreenShot,
   }
-  return { state, expose, call, timers, os, screenWidth, screenHeight }
+  return { state, expose, call, timers, os, screen }
 }
