@@ -175,6 +175,8 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
       wantFull = on
       return fullScreen.setFullScreen(on)
     },
+    // The page is turned a quarter clockwise about its top-left corner, placed at the window's right edge.
+    pagePoint: (x, y) => (simulated?.turned ? { x: y, y: w.innerWidth - x } : { x, y }),
     volumeLevel: {
       level: () => volume,
       onChange(listener) {
