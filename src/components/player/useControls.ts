@@ -11,6 +11,7 @@ export const LOCK_BUTTON_MS = 3000
 export const STATUS_BAR_MS = 1000
 export const VOLUME_WRITE_MS = 10
 export const GESTURE_COMMIT_MS = 300
+export const CAPTURE_REFUSED_TEXT = '当前视频不允许截图'
 /** What the bars take of a vertical drag: one row, or the two rows of full screen. */
 const BAR = 78
 const FULL_BARS = 148
@@ -104,9 +105,11 @@ export function useControls({ props, player, expose, emit, timers, os, screen, c
     })
   }
 
-  /** The toast only when the view's call returned: a refused frame shows nothing. */
+  /** The toast when the view took the call; a view that fails shows nothing, a frame the browser keeps from being read is told. */
   function getScreenShot() {
-    if (expose.getScreenShot()) platform.ui.toast({ title: '已截图保存至本地', icon: 'none' })
+    const result = expose.getScreenShot()
+    if (result === 'taken') platform.ui.toast({ title: '已截图保存至本地', icon: 'none' })
+    else if (result === 'refused') platform.ui.toast({ title: CAPTURE_REFUSED_TEXT, icon: 'none' })
   }
 
   // ---- the value overlay

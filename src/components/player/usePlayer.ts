@@ -3,11 +3,11 @@ import { getSid } from '@/common/api/sid'
 import { logger, platform } from '@/platform'
 import { phoneSystem } from '@/platform/system/types'
 import type { TimerHandle } from '@/platform/clock/clock'
-import type { CCView, CCViewEvent, Definition, VideoPlayInfo } from '@/platform/ccview/types'
+import { CAPTURE_REFUSED, type CCView, type CCViewEvent, type Definition, type VideoPlayInfo } from '@/platform/ccview/types'
 import { createAudioManager } from './audio-manager'
 import { playerStore } from './store'
 import { usePlayerScreen } from './usePlayerScreen'
-import type { PlayerEmits, PlayerEpisode, PlayerExpose, PlayerProps, PlayerState, SpeedOption } from './types'
+import type { PlayerEmits, PlayerEpisode, PlayerExpose, PlayerProps, PlayerState, ScreenShotResult, SpeedOption } from './types'
 
 const log = logger('components/player')
 
@@ -452,9 +452,18 @@ export function usePlayer(props: Required<Omit<PlayerProps, 'playLocalVideoInfo'
   function getCurrentVolume(callback: (fraction: number) => void) {
     callback(audioManager.getVolume())
   }
-  /** True when the view took the call; a refused frame is logged. */
-  function getScreenShot(): boolean {
-    return call('getScreenShot', (v) => v.getScreenShot())
+  /** A throwing call is logged; a frame the browser will not let be read is told apart. */
+  function getScreenShot(): ScreenShotResult {
+    let refused = false
+    const taken = call('getScreenShot', (v) => {
+      try {
+        v.getScreenShot()
+      } catch (err) {
+        refused = err instanceof Error && err.name === CAPTURE_REFUSED
+        throw err
+      }
+    })
+    return taken ? 'taken' : refused ? 'refused' : 'failed'
   }
   function getBrightness(callback: (value: number) => void) {
     platform.device.getBrightness().then(callback, (err: unknown) => log.log('brightness unreadable:', err))
