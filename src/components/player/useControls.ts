@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { GestureEvent } from './gesture-types'
 import { secondFormate } from './time-format'
 import type { PlayerEmits, PlayerExpose, PlayerProps, PlayerState } from './types'
-import type { TimerScope } from './usePlayer'
+import type { TimerScope } from './player-core'
 import type { PlayerScreen } from './usePlayerScreen'
 
 export const LOCK_BUTTON_MS = 3000
