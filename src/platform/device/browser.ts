@@ -41,6 +41,8 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
   // shape changes) ends it: the person turned the phone.
   let simulated: { orientation: 'landscape' | 'portrait'; shape: 'landscape' | 'portrait'; turned: boolean } | null = null
   let wantFull = false
+  // The full-screen change our own exit brings: it may arrive after a new entry was asked for.
+  let ownExit = false
   const volumeListeners = new Set<(level: number) => void>()
   const resizeListeners = new Set<(size: WindowResize) => void>()
   const orientation = (): LockableOrientation | undefined => w.screen?.orientation as LockableOrientation | undefined
@@ -89,7 +91,10 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
   }
   const systemFullscreen = (on: boolean) => {
     if (on && !doc.fullscreenElement) doc.documentElement.requestFullscreen?.().catch(() => log.log('full screen refused'))
-    if (!on && doc.fullscreenElement) doc.exitFullscreen?.().catch(() => undefined)
+    if (!on && doc.fullscreenElement) {
+      ownExit = true
+      doc.exitFullscreen?.().catch(() => { ownExit = false })
+    }
   }
   const fullScreen = createFullScreenSwitch({
     clock: opts.clock,
@@ -104,7 +109,9 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
 
   // Leaving the browser's full screen its own way (Esc, the system back) leaves the players' too.
   doc.addEventListener('fullscreenchange', () => {
-    if (doc.fullscreenElement || !wantFull) return
+    if (doc.fullscreenElement) return
+    if (ownExit) { ownExit = false; return }
+    if (!wantFull) return
     wantFull = false
     fullScreen.setFullScreen(false)
   })
