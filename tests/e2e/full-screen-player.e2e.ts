@@ -26,6 +26,7 @@ const FORMS: Form[] = [
   { name: 'a real 844x390 window', viewport: LANDSCAPE, drawnTurned: false },
   { name: 'a portrait phone with the page drawn turned', viewport: PORTRAIT, drawnTurned: true },
 ]
+// A folder to save a screenshot of each full-screen form in, for a look by eye.
 const SHOTS = process.env.ORVANTA_SHOTS
 
 let phone: Phone | null = null
