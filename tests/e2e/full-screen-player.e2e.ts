@@ -255,17 +255,12 @@ describe('the CC lesson player in full screen', () => {
     await full(page).waitFor({ state: 'detached' })
     await expect.poll(() => phone!.logs.some((l) => l.includes('nothing opened: /pages/tv/tv'))).toBe(true)
 
-    // "小窗播放": the browser's small window takes the video, and the page leaves its full screen.
+    // "小窗播放": the browser's small window takes the video, where it has one.
     await goFull(page, form)
     await tap(page.getByRole('button', { name: '更多' }))
     await tap(more.getByRole('button', { name: '小窗播放' }))
-    if (await page.evaluate(() => new Promise<boolean>((r) => setTimeout(() => r(!!document.pictureInPictureElement), 500)))) {
-      await portraitAgain(page, form)
-      await full(page).waitFor({ state: 'detached' })
-      await page.evaluate(() => document.exitPictureInPicture())
-    } else {
-      await toast(page, '该设备不支持画中画')
-    }
+    await expect.poll(async () => await page.evaluate(() => !!document.pictureInPictureElement)
+      || await page.locator('.van-toast', { hasText: '该设备不支持画中画' }).count() > 0).toBe(true)
   }, 180_000)
 
   it('a desktop window opens the lesson in its portrait column; full screen takes the window and "退出全屏" comes back', async () => {

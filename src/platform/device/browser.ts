@@ -40,9 +40,6 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
   // is drawn turned when the window's shape is the other one. A real turn of the window (its
   // shape changes) ends it: the person turned the phone.
   let simulated: { orientation: 'landscape' | 'portrait'; shape: 'landscape' | 'portrait'; turned: boolean } | null = null
-  let wantFull = false
-  // The full-screen change our own exit brings: it may arrive after a new entry was asked for.
-  let ownExit = false
   const volumeListeners = new Set<(level: number) => void>()
   const resizeListeners = new Set<(size: WindowResize) => void>()
   const orientation = (): LockableOrientation | undefined => w.screen?.orientation as LockableOrientation | undefined
@@ -81,39 +78,34 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
     drawTurned(simulated.turned)
     report()
   }
+  // Only the newest lock's answer counts: a newer lock (or an unlock) makes the browser refuse an older one.
+  let lockRound = 0
   const lock = (o: Orientation) => {
     const api = orientation()
     if (!api?.lock) { simulate(o); return }
-    api.lock(o).then(() => { if (simulated) { endSimulation(); report() } }, (err: unknown) => {
+    const round = ++lockRound
+    api.lock(o).then(() => {
+      if (round === lockRound && simulated) { endSimulation(); report() }
+    }, (err: unknown) => {
+      if (round !== lockRound) return
       log.log('orientation lock unavailable, drawing the page turned:', o, err instanceof Error ? err.name : err)
       simulate(o)
     })
   }
   const systemFullscreen = (on: boolean) => {
     if (on && !doc.fullscreenElement) doc.documentElement.requestFullscreen?.().catch(() => log.log('full screen refused'))
-    if (!on && doc.fullscreenElement) {
-      ownExit = true
-      doc.exitFullscreen?.().catch(() => { ownExit = false })
-    }
+    if (!on && doc.fullscreenElement) doc.exitFullscreen?.().catch(() => undefined)
   }
   const fullScreen = createFullScreenSwitch({
     clock: opts.clock,
     platform: opts.platform,
     unlock() {
+      lockRound++
       try { orientation()?.unlock?.() } catch (err) { log.log('orientation unlock unavailable:', err) }
     },
     lock,
     setSystemFullscreen: systemFullscreen,
     setNavigationBar: (visible) => log.log('no system navigation bar in a browser:', visible),
-  })
-
-  // Leaving the browser's full screen its own way (Esc, the system back) leaves the players' too.
-  doc.addEventListener('fullscreenchange', () => {
-    if (doc.fullscreenElement) return
-    if (ownExit) { ownExit = false; return }
-    if (!wantFull) return
-    wantFull = false
-    fullScreen.setFullScreen(false)
   })
 
   const setVolume = (value: number) => {
@@ -132,6 +124,7 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
       lock(o)
     },
     unlockOrientation() {
+      lockRound++
       try { orientation()?.unlock?.() } catch (err) { log.log('orientation unlock unavailable:', err) }
     },
     setFullscreen: systemFullscreen,
@@ -178,10 +171,7 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
       meta.content = colors.backgroundColor
     },
     musicStream: () => stream,
-    setFullScreen(on) {
-      wantFull = on
-      return fullScreen.setFullScreen(on)
-    },
+    setFullScreen: fullScreen.setFullScreen,
     // The page is turned a quarter clockwise about its top-left corner, placed at the window's right edge.
     pagePoint: (x, y) => (simulated?.turned ? { x: y, y: w.innerWidth - x } : { x, y }),
     volumeLevel: {
