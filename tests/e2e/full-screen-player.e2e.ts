@@ -49,13 +49,16 @@ const dimming = (page: Page) => page.evaluate(() => {
   return layer ? Number(layer.style.opacity) : 0
 })
 
+/** A value the page reaches soon; a busy machine may take a few seconds. */
+const soon = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
+
 /** The box fills the window exactly. */
 async function fillsWindow(page: Page, box: Locator) {
   const view = page.viewportSize()!
   await expect.poll(async () => {
     const b = await box.boundingBox()
     return b && [b.x, b.y, b.width, b.height].map(Math.round)
-  }).toEqual([0, 0, view.width, view.height])
+  }, { timeout: 5000 }).toEqual([0, 0, view.width, view.height])
 }
 /** Every control shown in the box lies inside the window. */
 async function controlsInside(page: Page, box: Locator) {
@@ -109,11 +112,12 @@ async function withinReach(page: Page, el: Locator) {
 async function enterFullScreen(page: Page, form: Form, button: Locator) {
   await tap(button)
   if (form.turnsTo) await page.setViewportSize(form.turnsTo)
-  await expect.poll(() => rotation(page)).toBe(form.drawnTurned ? 'landscape' : null)
+  // Android's lock comes 500 ms after the switch, and the browser answers it in its own time.
+  await soon(() => rotation(page)).toBe(form.drawnTurned ? 'landscape' : null)
 }
 async function portraitAgain(page: Page, form: Form) {
   if (form.turnsTo) await page.setViewportSize(form.viewport)
-  await expect.poll(() => rotation(page)).toBe(null)
+  await soon(() => rotation(page)).toBe(null)
 }
 
 describe('the CC lesson player in full screen', () => {
@@ -150,16 +154,16 @@ describe('the CC lesson player in full screen', () => {
 
     await tap(text(page, '倍速'))
     await tap(layer(page, 'speed').getByRole('button', { name: '1.5X' }))
-    await expect.poll(async () => (await media(page, player(page))).rate).toBe(1.5)
+    await soon(async () => (await media(page, player(page))).rate).toBe(1.5)
     await tap(picture(page))
     await tap(text(page, '高清'))
     await tap(layer(page, 'quality').getByRole('button', { name: '超清' }))
     await expect.poll(async () => (await media(page, player(page))).src, { timeout: 15_000 }).toMatch(/\/media\/cc\/(hls\/)?30(\.mp4|\/index\.m3u8)$/)
     await tap(picture(page))
     await tap(text(page, '选集'))
-    await expect.poll(() => layer(page, 'selections').getAttribute('class')).toContain('layer--open')
+    await soon(() => layer(page, 'selections').getAttribute('class')).toContain('layer--open')
     await tap(picture(page))
-    await expect.poll(() => layer(page, 'selections').getAttribute('class')).not.toContain('layer--open')
+    await soon(() => layer(page, 'selections').getAttribute('class')).not.toContain('layer--open')
 
     // The spare line: the copy loads again; a second tap says the spare line is in use already.
     await tap(text(page, '切换线路'))
@@ -184,13 +188,13 @@ describe('the CC lesson player in full screen', () => {
     await tap(page.getByRole('button', { name: '更多' }))
     await atRest(more)
     await tap(more.getByRole('slider', { name: '亮度' }))
-    await expect.poll(() => dimming(page)).toBeCloseTo(0.425, 2)
+    await soon(() => dimming(page)).toBeCloseTo(0.425, 2)
     await tap(more.getByRole('slider', { name: '音量' }))
-    await expect.poll(async () => (await media(page, player(page))).volume).toBeCloseTo(0.5, 1)
+    await soon(async () => (await media(page, player(page))).volume).toBeCloseTo(0.5, 1)
     await tap(more.getByRole('button', { name: '音频播放' }))
     await toast(page, '无音频文件')
     await tap(more.getByRole('button', { name: '网络检测' }))
-    await expect.poll(() => phone!.logs.some((l) => l.includes('nothing opened: /pages/check/check'))).toBe(true)
+    await soon(() => phone!.logs.some((l) => l.includes('nothing opened: /pages/check/check'))).toBe(true)
     await tap(more.getByRole('button', { name: '下载' }))
     await toast(page, '已加入下载队列')
     // Opening a layer hid the bars; closing it leaves them hidden until the picture is tapped.
@@ -204,9 +208,9 @@ describe('the CC lesson player in full screen', () => {
     await expect.poll(async () => (await media(page, player(page))).paused, { timeout: 15_000 }).toBe(true)
     await tap(picture(page))
     await tap(player(page).getByRole('button', { name: '播放', exact: true }))
-    await expect.poll(async () => (await media(page, player(page))).paused).toBe(false)
+    await soon(async () => (await media(page, player(page))).paused).toBe(false)
     await tap(player(page).getByRole('button', { name: '暂停', exact: true }))
-    await expect.poll(async () => (await media(page, player(page))).paused).toBe(true)
+    await soon(async () => (await media(page, player(page))).paused).toBe(true)
     await tap(player(page).getByRole('button', { name: '播放', exact: true }))
 
     // Barrage: on, its settings, and a comment sent.
@@ -229,17 +233,17 @@ describe('the CC lesson player in full screen', () => {
     await tap(player(page).getByRole('button', { name: '暂停', exact: true }))
     const before = (await media(page, player(page))).time
     await drag(page, form, picture(page), [0.3, 0.5], [0.6, 0.5])
-    await expect.poll(async () => (await media(page, player(page))).time).toBeGreaterThan(before + 4)
+    await soon(async () => (await media(page, player(page))).time).toBeGreaterThan(before + 4)
     const dimmed = await dimming(page)
     await drag(page, form, picture(page), [0.2, 0.8], [0.2, 0.3])
-    await expect.poll(() => dimming(page)).toBeLessThan(dimmed - 0.1)
+    await soon(() => dimming(page)).toBeLessThan(dimmed - 0.1)
     const loud = (await media(page, player(page))).volume
     await drag(page, form, picture(page), [0.8, 0.2], [0.8, 0.7])
-    await expect.poll(async () => (await media(page, player(page))).volume).toBeLessThan(loud - 0.1)
+    await soon(async () => (await media(page, player(page))).volume).toBeLessThan(loud - 0.1)
     const slider = full(page).getByRole('slider', { name: '播放进度' })
     const seekFrom = (await media(page, player(page))).time
     await drag(page, form, slider, [0.9, 0.5], [0.1, 0.5])
-    await expect.poll(async () => (await media(page, player(page))).time).toBeLessThan(seekFrom - 4)
+    await soon(async () => (await media(page, player(page))).time).toBeLessThan(seekFrom - 4)
 
     await tap(page.getByRole('button', { name: '退出全屏' }))
     await portraitAgain(page, form)
@@ -253,13 +257,13 @@ describe('the CC lesson player in full screen', () => {
     await tap(more.getByRole('button', { name: /投屏/ }))
     await portraitAgain(page, form)
     await full(page).waitFor({ state: 'detached' })
-    await expect.poll(() => phone!.logs.some((l) => l.includes('nothing opened: /pages/tv/tv'))).toBe(true)
+    await soon(() => phone!.logs.some((l) => l.includes('nothing opened: /pages/tv/tv'))).toBe(true)
 
     // "小窗播放": the browser's small window takes the video, where it has one.
     await goFull(page, form)
     await tap(page.getByRole('button', { name: '更多' }))
     await tap(more.getByRole('button', { name: '小窗播放' }))
-    await expect.poll(async () => await page.evaluate(() => !!document.pictureInPictureElement)
+    await soon(async () => await page.evaluate(() => !!document.pictureInPictureElement)
       || await page.locator('.van-toast', { hasText: '该设备不支持画中画' }).count() > 0).toBe(true)
   }, 180_000)
 
@@ -287,7 +291,7 @@ describe('the CC lesson player in full screen', () => {
       await page.goto(`${origin}/index.html#/pages/video/video/video_cc_vod?video_subject_id=701&videoId=${CC_VIDEO_MP4}&customId=&userId=${CC_DEMO_USER}&apiKey=${CC_DEMO_KEY}`)
       const play = player(page).getByRole('button', { name: '播放', exact: true })
       await refused
-      await expect.poll(async () => (await media(page, player(page))).paused).toBe(true)
+      await soon(async () => (await media(page, player(page))).paused).toBe(true)
       await play.waitFor()
       await tap(play)
       await player(page).getByRole('button', { name: '暂停', exact: true }).waitFor()
@@ -328,22 +332,22 @@ describe('the player of "video_detail" in full screen', () => {
   it.each(FORMS)('on $name: speed, quality, the progress bar and play act inside the window; "返回" and "退出全屏" return', async (form) => {
     const page = await openLesson(form)
     await enterFullScreen(page, form, button(page, '全屏'))
-    await expect.poll(() => isFull(page)).toBe(true)
+    await soon(() => isFull(page)).toBe(true)
     await fillsWindow(page, player(page))
     await press(page, button(page, '倍速'))
     await controlsInside(page, player(page))
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/detail-full-${form.viewport.width}x${form.viewport.height}${form.drawnTurned ? '-turned' : ''}.png` })
     await tap(page.locator('[data-testid="speed-menu"]').getByRole('button', { name: '1.5X' }))
-    await expect.poll(async () => (await media(page, player(page))).rate).toBe(1.5)
+    await soon(async () => (await media(page, player(page))).rate).toBe(1.5)
 
     await press(page, player(page).locator('[data-testid="quality-label"]'))
     await tap(page.locator('[data-testid="quality-menu"]').getByRole('button', { name: '超清' }))
     await expect.poll(async () => (await media(page, player(page))).src, { timeout: 15_000 }).toMatch(/\/30(\.mp4|\/index\.m3u8)$/)
 
     await press(page, button(page, '暂停'))
-    await expect.poll(async () => (await media(page, player(page))).paused).toBe(true)
+    await soon(async () => (await media(page, player(page))).paused).toBe(true)
     await press(page, button(page, '播放'))
-    await expect.poll(async () => (await media(page, player(page))).paused).toBe(false)
+    await soon(async () => (await media(page, player(page))).paused).toBe(false)
     // A tap at the bar's middle: half the video.
     await press(page, player(page).getByRole('slider', { name: '进度' }))
     const seeked = await page.evaluate(() => {
@@ -354,14 +358,14 @@ describe('the player of "video_detail" in full screen', () => {
 
     await press(page, button(page, '返回'))
     await portraitAgain(page, form)
-    await expect.poll(() => isFull(page)).toBe(false)
+    await soon(() => isFull(page)).toBe(false)
     await page.locator(`[data-route="${DETAIL}"]`).getByRole('tab', { name: '课件讲义' }).waitFor()
 
     await enterFullScreen(page, form, button(page, '全屏'))
-    await expect.poll(() => isFull(page)).toBe(true)
+    await soon(() => isFull(page)).toBe(true)
     await press(page, button(page, '退出全屏'))
     await portraitAgain(page, form)
-    await expect.poll(() => isFull(page)).toBe(false)
+    await soon(() => isFull(page)).toBe(false)
     expect(Math.round((await player(page).boundingBox())!.width)).toBe(390)
   }, 120_000)
 
@@ -373,6 +377,6 @@ describe('the player of "video_detail" in full screen', () => {
     await press(page, button(page, '全屏'))
     await fillsWindow(page, player(page))
     await press(page, button(page, '退出全屏'))
-    await expect.poll(() => isFull(page)).toBe(false)
+    await soon(() => isFull(page)).toBe(false)
   }, 120_000)
 })
