@@ -14,6 +14,7 @@ declare global {
     readonly VITE_CC_PLAY_HOST?: string
     readonly VITE_CC_SID_HOST?: string
     readonly VITE_CC_HLS?: string
+    readonly VITE_CC_CROSS_ORIGIN?: string
     readonly VITE_ANDROID_STORE_URL?: string
     readonly VITE_IOS_STORE_URL?: string
     readonly VITE_CC_PLUGIN_ID?: string

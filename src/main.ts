@@ -9,6 +9,7 @@ const platform = installBrowserPlatform({
   platform: import.meta.env.VITE_PLATFORM,
   ccview: {
     hls: appInfo.cc_hls,
+    crossOrigin: appInfo.cc_cross_origin,
     standInHost: appInfo.api_host,
     // Loaded with the first lesson, so the first screen does not carry the digest.
     loadCopies: async (info, sid) => (await import('./common/js/play-url')).fetchPlayCopies(info, { sid }),

@@ -23,7 +23,7 @@ import { createBrowserCastReceiver } from './cast/browser'
 
 /** The browser's facilities, installed once by the entry script. */
 export function installBrowserPlatform(
-  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls' | 'standInHost'> } = {},
+  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls' | 'standInHost' | 'crossOrigin'> } = {},
 ): Platform {
   const log = logger('platform/browser')
   const clock = createClock('animation')

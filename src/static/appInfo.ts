@@ -21,6 +21,8 @@ export interface AppInfo {
   cc_sid_host: string
   /** "hlsjs" plays HLS through hls.js even where the browser says it plays HLS itself. */
   cc_hls: 'auto' | 'hlsjs'
+  /** Lesson media asked for with CORS, so frames can be captured. */
+  cc_cross_origin: 'anonymous' | null
   /**
    * Where "检查更新" sends a person: the Android link opens the phone's market on the
    * app's package id, the iOS link the App Store on the app's store id.
@@ -56,6 +58,8 @@ export const appInfo: AppInfo = Object.freeze({
   cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   cc_hls: env.VITE_CC_HLS === 'hlsjs' ? 'hlsjs' : 'auto',
+  // The demo's stand-in sends CORS headers; another host only when the build says it does.
+  cc_cross_origin: (env.VITE_CC_CROSS_ORIGIN ?? (env.VITE_CC_PLAY_HOST ? 'none' : 'anonymous')) === 'anonymous' ? 'anonymous' : null,
   appStoreLinks: Object.freeze({
     android: String(env.VITE_ANDROID_STORE_URL || 'market://details?id=com.orvanta.app'),
     ios: String(env.VITE_IOS_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000'),

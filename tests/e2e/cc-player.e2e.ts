@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_MP4 } from '../../server/cc'
 
 let phone: Phone | null = null
@@ -68,7 +69,7 @@ describe('the CC lesson player in Chromium', () => {
     await expect.poll(async () => (await video(page)).time, { timeout: 15_000 }).toBeGreaterThan(stored + 1)
     // What played after the reload began where the last visit stopped, not at 0.
     expect(await page.locator('[data-testid="player"] video').evaluate((v: HTMLVideoElement) => v.played.start(0))).toBeGreaterThanOrEqual(stored - 1)
-    await page.getByRole('tab', { name: '课件讲义' }).click()
+    await tap(page.getByRole('tab', { name: '课件讲义' }))
     await expect.poll(async () => (await video(page)).paused).toBe(true)
     await page.getByRole('button', { name: '阅读' }).first().waitFor()
   })
@@ -90,10 +91,10 @@ describe('the CC lesson player in Chromium', () => {
     const session = await demoLogin(inject('origin'))
     phone = await openPhone('#/pages/video/video/list_2?cate_id=111&cate_name=%E6%94%BF%E6%B2%BB%E7%90%86%E8%AE%BA', { initScript: sessionScript(session) })
     const { page } = phone
-    await page.locator('.course-card', { hasText: '毛泽东思想概论' }).click({ timeout: 15_000 })
+    await tap(page.locator('.course-card', { hasText: '毛泽东思想概论' }), { timeout: 15_000 })
     await playsOn(page)
     const rotation = () => page.evaluate(() => document.documentElement.getAttribute('data-orv-rotation'))
-    await page.getByRole('button', { name: '全屏' }).click()
+    await tap(page.getByRole('button', { name: '全屏' }))
     await expect.poll(rotation).toBe('landscape')
     await page.getByRole('button', { name: '退出全屏' }).waitFor()
     await page.goBack()

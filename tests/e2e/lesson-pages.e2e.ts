@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -30,12 +31,12 @@ describe('the lesson pages in Chromium', () => {
     const lesson = page.locator('.resume-lesson video')
     await moving(lesson, 2)
     const handed = (await state(lesson)).time
-    await page.getByRole('button', { name: '全屏', exact: true }).click()
+    await tap(page.getByRole('button', { name: '全屏', exact: true }))
     const landscape = page.locator('.fullscreen video')
     await moving(landscape, handed + 1)
     expect((await state(landscape)).playedFrom).toBeGreaterThan(handed - 1)
     const left = (await state(landscape)).time
-    await page.getByRole('button', { name: '退出全屏' }).click()
+    await tap(page.getByRole('button', { name: '退出全屏' }))
     await landscape.waitFor({ state: 'detached' })
     await expect.poll(async () => {
       const now = await state(lesson)
@@ -59,8 +60,8 @@ describe('the lesson pages in Chromium', () => {
     const v = page.locator('.resume-lesson video')
     await moving(v, 2)
     expect((await state(v)).src).toMatch(/\/20\.mp4$/)
-    await page.getByRole('button', { name: '标清' }).click()
-    await page.getByText('流畅', { exact: true }).click()
+    await tap(page.getByRole('button', { name: '标清' }))
+    await tap(page.getByText('流畅', { exact: true }))
     await expect.poll(async () => (await state(v)).src, { timeout: 5_000 }).toMatch(/\/10\.mp4$/)
     const at = (await state(v)).time
     await expect.poll(async () => (await state(v)).time, { timeout: 10_000 }).toBeGreaterThan(2)
@@ -74,7 +75,7 @@ describe('the lesson pages in Chromium', () => {
     const portrait = page.frameLocator('iframe.lesson-frame')
     await expect.poll(() => portrait.locator('[data-field="webview_height"]').textContent(), { timeout: 15_000 }).toBe('219.375')
     expect(await portrait.locator('[data-field="video_subject_id"]').textContent()).toBe('701')
-    await page.getByRole('button', { name: '点击横屏播放 ⛶' }).click()
+    await tap(page.getByRole('button', { name: '点击横屏播放 ⛶' }))
     const landscape = page.frameLocator('iframe.fullscreen-ios__view')
     await expect.poll(() => landscape.locator('[data-field="fullscreen"]').textContent(), { timeout: 15_000 }).toBe('1')
     expect(await landscape.locator('[data-field="webview_width"]').textContent()).toBe('844')

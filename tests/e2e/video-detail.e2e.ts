@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -31,7 +32,7 @@ async function openLesson(clock = false): Promise<Page> {
   phone = await openPhone(`#/${CLASS}`, { initScript: sessionScript(session) })
   const { page } = phone
   if (clock) await page.clock.install()
-  await on(page, CLASS).getByRole('button', { name: COURSE }).first().click({ timeout: 15_000 })
+  await tap(on(page, CLASS).getByRole('button', { name: COURSE }).first(), { timeout: 15_000 })
   await on(page, DETAIL).waitFor()
   return page
 }
@@ -50,9 +51,12 @@ async function plays(page: Page) {
 async function press(page: Page, name: string) {
   const target = player(page).getByRole('button', { name, exact: true })
   for (let attempt = 0; ; attempt++) {
-    if (!(await target.isVisible())) await player(page).click({ position: { x: 60, y: 100 } })
+    if (!(await target.isVisible())) {
+      const box = (await player(page).boundingBox())!
+      await page.touchscreen.tap(box.x + 60, box.y + 100)
+    }
     try {
-      await target.click({ timeout: 2000 })
+      await tap(target, { timeout: 2000 })
       return
     } catch (err) {
       if (attempt === 4) throw err
@@ -73,11 +77,11 @@ describe('the lesson page video_detail in Chromium', () => {
     await expect.poll(() => on(page, DETAIL).getByRole('tab', { name: '课件讲义' }).count()).toBe(0)
 
     await press(page, '倍速')
-    await player(page).getByRole('button', { name: '1.5X' }).click()
+    await tap(player(page).getByRole('button', { name: '1.5X' }))
     await expect.poll(async () => (await media(page)).rate).toBe(1.5)
 
     await press(page, '清晰')
-    await player(page).getByRole('button', { name: '超清' }).click()
+    await tap(player(page).getByRole('button', { name: '超清' }))
     await expect.poll(async () => (await media(page)).src, { timeout: 15_000 }).toMatch(/\/30(\.mp4|\/index\.m3u8)$/)
     await expect.poll(async () => (await media(page)).rate).toBe(1.5)
 
@@ -110,7 +114,7 @@ describe('the lesson page video_detail in Chromium', () => {
     const question = (await dialog.locator('.van-dialog__header').textContent())?.trim() ?? ''
     expect(Object.keys(ANSWERS)).toContain(question)
     await dialog.locator('input').fill(` ${ANSWERS[question]} `)
-    await dialog.getByRole('button', { name: '提交' }).click()
+    await tap(dialog.getByRole('button', { name: '提交' }))
     await page.getByText('验证通过').waitFor()
     await expect.poll(() => dialog.isVisible()).toBe(false)
   })

@@ -171,6 +171,13 @@ describe('the side layers and the more-layer', () => {
     await byLabel(p, '截图').trigger('click')
     expect(p.platform.ui.toasts).toEqual([])
   })
+
+  it('says so when the browser will not let the frame be read, instead of doing nothing', async () => {
+    p = await playing()
+    p.view.refuseCapture = true
+    await byLabel(p, '截图').trigger('click')
+    expect(p.platform.ui.lastToast()).toBe('当前视频不允许截图')
+  })
 })
 
 const stackWith = (top: string) => {

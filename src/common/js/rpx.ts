@@ -14,3 +14,8 @@ export function rpxToCss(value: string): string {
     return amount === 0 ? '0px' : `calc(${amount} * var(--rpx))`
   })
 }
+
+/** The app's width in px for a window of this size, as `--orv-app-width` gives it. */
+export function appWidth(windowWidth: number, windowHeight: number): number {
+  return Math.min(windowWidth, PHONE_MAX_WIDTH_PX, Math.max(windowHeight, 320))
+}

@@ -111,8 +111,8 @@ export interface PlayerExpose {
   setVolume(fraction: number): void
   getCurrentVolume(callback: (fraction: number) => void): void
   getBrightness(callback: (value: number) => void): void
-  /** Saves the frame; false when the view refused (nothing to tell the person). */
-  getScreenShot(): boolean
+  /** "taken" when the view took the call; "refused" when the browser will not let the frame be read; "failed" otherwise. */
+  getScreenShot(): ScreenShotResult
 }
 
 export interface PlayerEmits {
@@ -120,3 +120,5 @@ export interface PlayerEmits {
   onDownload: [videoId: string, quality?: number | string]
   requestAndroidDownloadPermission: []
 }
+
+export type ScreenShotResult = 'taken' | 'refused' | 'failed'

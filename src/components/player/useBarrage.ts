@@ -3,7 +3,7 @@ import { logger, platform } from '@/platform'
 import type { CCView, CCViewEvent } from '@/platform/ccview/types'
 import { barrageColorOf, barrageItemOf, takeDue, type BarrageItem } from './barrage'
 import type { PlayerState } from './types'
-import type { TimerScope } from './usePlayer'
+import type { TimerScope } from './player-core'
 
 const log = logger('components/player/barrage')
 

@@ -5,7 +5,7 @@ import type { BusHandler } from '@/platform/bus/bus'
 import type { CastDevice } from '@/platform/cast/types'
 import { playerStore } from './store'
 import type { PlayerExpose, PlayerState } from './types'
-import type { TimerScope } from './usePlayer'
+import type { TimerScope } from './player-core'
 
 const log = logger('components/player/cast')
 

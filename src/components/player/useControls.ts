@@ -4,12 +4,14 @@ import { platform } from '@/platform'
 import type { GestureEvent } from './gesture-types'
 import { secondFormate } from './time-format'
 import type { PlayerEmits, PlayerExpose, PlayerProps, PlayerState } from './types'
-import type { TimerScope } from './usePlayer'
+import type { TimerScope } from './player-core'
+import type { PlayerScreen } from './usePlayerScreen'
 
 export const LOCK_BUTTON_MS = 3000
 export const STATUS_BAR_MS = 1000
 export const VOLUME_WRITE_MS = 10
 export const GESTURE_COMMIT_MS = 300
+export const CAPTURE_REFUSED_TEXT = '当前视频不允许截图'
 /** What the bars take of a vertical drag: one row, or the two rows of full screen. */
 const BAR = 78
 const FULL_BARS = 148
@@ -24,8 +26,7 @@ interface Options {
   emit: Emit
   timers: TimerScope
   os: 'android' | 'ios'
-  screenWidth: number
-  screenHeight: number
+  screen: Pick<PlayerScreen, 'screenWidth' | 'frame'>
   /** Layers of the mixed-in parts that close with the others. */
   closeOthers?: () => void
 }
@@ -34,7 +35,7 @@ interface Options {
  * The control layer over the player: the box's size, the bars, the side layers, the lock,
  * the gestures and their value overlay. Its timers are the player's and end with it.
  */
-export function useControls({ props, player, expose, emit, timers, os, screenWidth, screenHeight, closeOthers }: Options) {
+export function useControls({ props, player, expose, emit, timers, os, screen, closeOthers }: Options) {
   const c = reactive({
     layer: null as Layer | null,
     showLockScreenBtn: true,
@@ -47,10 +48,11 @@ export function useControls({ props, player, expose, emit, timers, os, screenWid
     touchVolumeCache: -1,
   })
   const notch = platform.device.hasNotch()
+  const { screenWidth, frame } = screen
   const rpx = (n: number) => (n * screenWidth) / 750
 
-  const playerWidth = computed(() => (player.isFullScreen ? screenHeight : screenWidth))
-  const playerHeight = computed(() => (player.isFullScreen ? screenWidth : Math.floor((screenWidth * 9) / 16)))
+  const playerWidth = computed(() => (player.isFullScreen ? frame.width : screenWidth))
+  const playerHeight = computed(() => (player.isFullScreen ? frame.height : Math.floor((screenWidth * 9) / 16)))
   const sideInset = computed(() => (player.isFullScreen && notch ? 118 : 30))
   const isLocal = () => !!props.playLocalVideoInfo
   const playing = () => player.videoQualities[player.currentQuality]
@@ -103,9 +105,11 @@ export function useControls({ props, player, expose, emit, timers, os, screenWid
     })
   }
 
-  /** The toast only when the view's call returned: a refused frame shows nothing. */
+  /** The toast when the view took the call; a view that fails shows nothing, a frame the browser keeps from being read is told. */
   function getScreenShot() {
-    if (expose.getScreenShot()) platform.ui.toast({ title: '已截图保存至本地', icon: 'none' })
+    const result = expose.getScreenShot()
+    if (result === 'taken') platform.ui.toast({ title: '已截图保存至本地', icon: 'none' })
+    else if (result === 'refused') platform.ui.toast({ title: CAPTURE_REFUSED_TEXT, icon: 'none' })
   }
 
   // ---- the value overlay

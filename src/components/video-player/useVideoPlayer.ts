@@ -3,6 +3,7 @@ import { navigation } from '@/app/navigation'
 import { logger, platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/clock'
 import type { CCView, CCViewEvent, Definition } from '@/platform/ccview/types'
+import { useWholeWindow } from '@/composables/useWholeWindow'
 import { formatTime } from './format-time'
 import { getScreenSize, setFullScreen } from './screen-tool'
 import { SPEEDS, type PipPayload, type VideoPlayerEmits, type VideoPlayerProps, type VideoPlayerState } from './types'
@@ -49,6 +50,7 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     currentQuality: 0,
     showQualityMenu: false,
   })
+  useWholeWindow(() => state.isFullScreen)
 
   let view: CCView | null = null
   let gone = false

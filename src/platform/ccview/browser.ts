@@ -1,6 +1,6 @@
 import type { Clock } from '../clock/clock'
 import type { Logger } from '../log/log'
-import type { CCView, CCViewEvent, CCViewEventName, CCViewEvents, CCViewFactory, Definition, VideoPlayInfo } from './types'
+import { CAPTURE_REFUSED, type CCView, type CCViewEvent, type CCViewEventName, type CCViewEvents, type CCViewFactory, type Definition, type VideoPlayInfo } from './types'
 
 /** One copy of a video as the play-URL service lists it. */
 export interface ViewCopy {
@@ -18,6 +18,11 @@ export interface BrowserCCViewOptions {
   hls: 'auto' | 'hlsjs'
   /** Where the barrage and knowledge stand-ins answer ("/demo/cc/barrage", "/demo/cc/knowledge"); none: no comments. */
   standInHost?: string
+  /**
+   * "anonymous": the media is asked for with CORS, so a frame can be captured; a host that
+   * sends no CORS headers then refuses to play it. None: plain requests, no capture across origins.
+   */
+  crossOrigin?: 'anonymous' | null
   /** The media volume (0-1) the elements follow. */
   volume: { level(): number; onChange(listener: (level: number) => void): () => void }
 }
@@ -59,6 +64,7 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
       video.setAttribute('playsinline', '')
       video.setAttribute('webkit-playsinline', '')
       video.preload = 'auto'
+      if (opts.crossOrigin) video.crossOrigin = opts.crossOrigin
       video.style.cssText = 'display:block;width:100%;height:100%;background:#000;object-fit:contain'
       host?.appendChild(video)
 
@@ -138,8 +144,14 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
         return copies.length ? 0 : -1
       }
 
+      // A play the browser refuses (no gesture yet) leaves the element paused: the player is told
+      // as the system's pause would tell it, so its button offers play and one tap plays.
       const play = () => {
-        video.play().catch((err: unknown) => log.log('play refused:', err instanceof Error ? err.name : err))
+        video.play().catch((err: unknown) => {
+          log.log('play refused:', err instanceof Error ? err.name : err)
+          // After the answers the player asked for at the same time, which would say it plays.
+          if (err instanceof Error && err.name === 'NotAllowedError') later(() => { if (video.paused) emit('onMenuPause', {}) })
+        })
       }
 
       const loadCopy = (index: number, at: number | null, playing: boolean) => {
@@ -308,8 +320,15 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
           canvas.width = video.videoWidth
           canvas.height = video.videoHeight
           canvas.getContext('2d')?.drawImage(video, 0, 0)
-          // A frame from another origin taints the canvas: this throws, and the caller says nothing.
-          const url = canvas.toDataURL('image/png')
+          let url: string
+          try {
+            url = canvas.toDataURL('image/png')
+          } catch (err) {
+            // A frame from another origin, asked for without CORS, taints the canvas.
+            const refused = new Error(`frame cannot be read: ${err instanceof Error ? err.name : String(err)}`)
+            refused.name = CAPTURE_REFUSED
+            throw refused
+          }
           const a = doc.createElement('a')
           a.href = url
           a.download = `screenshot-${Date.now()}.png`

@@ -1,4 +1,4 @@
-import type { CCView, CCViewEvent, CCViewEventName, CCViewEvents, CCViewFactory, Definition, VideoData, VideoSize } from './types'
+import { CAPTURE_REFUSED, type CCView, type CCViewEvent, type CCViewEventName, type CCViewEvents, type CCViewFactory, type Definition, type VideoData, type VideoSize } from './types'
 
 export type ViewProfile = 'android' | 'ios'
 
@@ -32,6 +32,8 @@ export interface CCViewDouble extends CCView {
   answer(order?: 'in order' | 'reversed' | string[]): void
   /** Methods that throw when called. */
   throwOn: Set<string>
+  /** The capture throws as a browser does on a frame it will not let be read. */
+  refuseCapture: boolean
   emit<K extends CCViewEventName>(type: K, detail?: CCViewEvents[K]): void
   destroyed: boolean
   listeners(): number
@@ -51,6 +53,7 @@ export function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDoub
     mode: 'sync' as 'sync' | 'late',
     pending: [] as { query: string; go: () => void }[],
     throwOn: new Set<string>(),
+    refuseCapture: false,
     destroyed: false,
     answers: {
       duration: 120,
@@ -115,7 +118,13 @@ export function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDoub
     getVideoData: (cb: (d: VideoData) => void) => reply('getVideoData', () => a.videoData, cb),
     setDefinition: plain('setDefinition'),
     playLocalVideo: plain('playLocalVideo'),
-    getScreenShot: plain('getScreenShot'),
+    getScreenShot: () => {
+      enter('getScreenShot')
+      if (!v.refuseCapture) return
+      const refused = new Error('frame cannot be read')
+      refused.name = CAPTURE_REFUSED
+      throw refused
+    },
     switchSparLine: plain('switchSparLine'),
     openClientPIP: plain('openClientPIP'),
     changeAspectType: plain('changeAspectType'),

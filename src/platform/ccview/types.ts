@@ -122,6 +122,7 @@ export interface CCView {
   /** Keeps the position and sends `onPrepared` again. */
   setDefinition(entry: Definition): void
   playLocalVideo(local: LocalVideo): void
+  /** Throws an error named `CAPTURE_REFUSED` when the browser will not let the frame be read. */
   getScreenShot(): void
   /** The spare delivery line. */
   switchSparLine(): void
@@ -149,3 +150,6 @@ export interface CCView {
 export interface CCViewFactory {
   create(host: HTMLElement | null): CCView
 }
+
+/** The name of the error a capture throws when the frame may not be read (media from another origin without CORS). */
+export const CAPTURE_REFUSED = 'CaptureRefused'

@@ -36,19 +36,34 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
   let brightness = 1
   let volume = 1
   let dimmer: HTMLElement | null = null
-  let simulated: 'landscape' | 'portrait' | null = null
+  // Where the orientation lock is unavailable, the locked orientation is kept here and the page
+  // is drawn turned when the window's shape is the other one. A real turn of the window (its
+  // shape changes) ends it: the person turned the phone.
+  let simulated: { orientation: 'landscape' | 'portrait'; shape: 'landscape' | 'portrait'; turned: boolean } | null = null
   const volumeListeners = new Set<(level: number) => void>()
   const resizeListeners = new Set<(size: WindowResize) => void>()
   const orientation = (): LockableOrientation | undefined => w.screen?.orientation as LockableOrientation | undefined
+  const shape = (): 'landscape' | 'portrait' => (w.innerWidth > w.innerHeight ? 'landscape' : 'portrait')
 
   const size = (): WindowResize => {
-    const turned = simulated === 'landscape'
+    const turned = !!simulated?.turned
     const width = turned ? w.innerHeight : w.innerWidth
     const height = turned ? w.innerWidth : w.innerHeight
-    return { windowWidth: width, windowHeight: height, deviceOrientation: simulated ?? (width > height ? 'landscape' : 'portrait') }
+    return { windowWidth: width, windowHeight: height, deviceOrientation: simulated?.orientation ?? shape() }
   }
   const report = () => { const s = size(); for (const fn of [...resizeListeners]) fn(s) }
-  w.addEventListener('resize', report)
+  const drawTurned = (turned: boolean) => {
+    if (turned) doc.documentElement.setAttribute(ROTATION_ATTR, 'landscape')
+    else doc.documentElement.removeAttribute(ROTATION_ATTR)
+  }
+  const endSimulation = () => {
+    simulated = null
+    drawTurned(false)
+  }
+  w.addEventListener('resize', () => {
+    if (simulated && shape() !== simulated.shape) endSimulation()
+    report()
+  })
 
   const simulate = (o: Orientation) => {
     const want = o.startsWith('landscape') ? 'landscape' : 'portrait'
@@ -58,16 +73,21 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
       style.textContent = ROTATION_CSS
       doc.head.appendChild(style)
     }
-    const turned = w.innerWidth <= w.innerHeight && want === 'landscape'
-    simulated = turned ? 'landscape' : null
-    if (turned) doc.documentElement.setAttribute(ROTATION_ATTR, 'landscape')
-    else doc.documentElement.removeAttribute(ROTATION_ATTR)
+    const now = shape()
+    simulated = { orientation: want, shape: now, turned: want === 'landscape' && now === 'portrait' }
+    drawTurned(simulated.turned)
     report()
   }
+  // Only the newest lock's answer counts: a newer lock (or an unlock) makes the browser refuse an older one.
+  let lockRound = 0
   const lock = (o: Orientation) => {
     const api = orientation()
     if (!api?.lock) { simulate(o); return }
-    api.lock(o).then(() => { if (simulated) simulate(o) }, (err: unknown) => {
+    const round = ++lockRound
+    api.lock(o).then(() => {
+      if (round === lockRound && simulated) { endSimulation(); report() }
+    }, (err: unknown) => {
+      if (round !== lockRound) return
       log.log('orientation lock unavailable, drawing the page turned:', o, err instanceof Error ? err.name : err)
       simulate(o)
     })
@@ -80,6 +100,7 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
     clock: opts.clock,
     platform: opts.platform,
     unlock() {
+      lockRound++
       try { orientation()?.unlock?.() } catch (err) { log.log('orientation unlock unavailable:', err) }
     },
     lock,
@@ -103,6 +124,7 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
       lock(o)
     },
     unlockOrientation() {
+      lockRound++
       try { orientation()?.unlock?.() } catch (err) { log.log('orientation unlock unavailable:', err) }
     },
     setFullscreen: systemFullscreen,
@@ -150,6 +172,8 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
     },
     musicStream: () => stream,
     setFullScreen: fullScreen.setFullScreen,
+    // The page is turned a quarter clockwise about its top-left corner, placed at the window's right edge.
+    pagePoint: (x, y) => (simulated?.turned ? { x: y, y: w.innerWidth - x } : { x, y }),
     volumeLevel: {
       level: () => volume,
       onChange(listener) {

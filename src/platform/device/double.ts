@@ -18,6 +18,9 @@ export interface DeviceDouble extends Device {
   resize(size: WindowResize): void
   /** Refuses the status-bar colours. */
   refuseStatusBar: boolean
+  /** The page drawn turned, as the browser does in a window of `turnedWidth` px. */
+  turned: boolean
+  turnedWidth: number
 }
 
 export function createDeviceDouble(clock: Clock): DeviceDouble {
@@ -49,6 +52,8 @@ export function createDeviceDouble(clock: Clock): DeviceDouble {
     volume: 0.5,
     stream: { max: 15, step: 9 },
     refuseStatusBar: false,
+    turned: false,
+    turnedWidth: 390,
     interrupt: (type) => { for (const fn of listeners) fn(type) },
     lockOrientation: (o) => { fullScreen.cancelPendingLock(); d.calls.push(`lock ${o}`) },
     unlockOrientation: () => { d.calls.push('unlock') },
@@ -78,6 +83,7 @@ export function createDeviceDouble(clock: Clock): DeviceDouble {
     },
     musicStream: () => (d.stream ? stream : null),
     setFullScreen: (on) => fullScreen.setFullScreen(on),
+    pagePoint: (x, y) => (d.turned ? { x: y, y: d.turnedWidth - x } : { x, y }),
   }
   return d
 }

@@ -52,4 +52,9 @@ export interface Device {
    * cancel for the lock while it still waits; a later switch or lock replaces it anyway.
    */
   setFullScreen(on: boolean): () => void
+  /**
+   * A point on the screen (a touch's client position) in the page's own frame: where the page
+   * is drawn turned, the screen's axes are not the page's.
+   */
+  pagePoint(x: number, y: number): { x: number; y: number }
 }

@@ -1,0 +1,16 @@
+import { onScopeDispose, watch } from 'vue'
+import { holdWholeWindow } from '@/app/shell/whole-window'
+
+/** Holds the whole window while `full()` is true, and lets go when it turns false or the scope ends. */
+export function useWholeWindow(full: () => boolean): void {
+  let release: (() => void) | null = null
+  const letGo = () => {
+    release?.()
+    release = null
+  }
+  watch(full, (on) => {
+    if (on && !release) release = holdWholeWindow()
+    if (!on) letGo()
+  }, { immediate: true })
+  onScopeDispose(letGo)
+}
