@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
+import { collectPrepayIds, courseOrders, dropAddresses, readToTheEnd } from './course-orders'
 import { swipe, tap } from './touch'
 import { noPageErrors, onPage, settledBox, tapBack, tapInReach, tapSettled } from './walk'
 
@@ -32,11 +33,6 @@ async function courseToBuy(origin: string, token: string, free: boolean): Promis
   throw new Error('no course left to buy')
 }
 
-async function courseOrders(origin: string, token: string) {
-  const tabs = (await call(origin, 'edu_order/get_order_list_2', token)).data as { content: { subject_order_number: string; order_status_: string; subject?: { subject_name: string } }[] }[]
-  return tabs[0].content
-}
-
 /** Signed in at home, then the course tab, then the course's detail. */
 async function toCourse(page: Page, name: string) {
   await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
@@ -58,31 +54,16 @@ async function boughtAndOpen(page: Page) {
   await lesson.getByText('面试答题模板：表明态度', { exact: false }).waitFor({ timeout: 15_000 })
 }
 
-/** Scrolls the agreement with a finger until signing is allowed. */
-async function readToTheEnd(page: Page) {
-  const button = page.locator('.sign-page__bar button')
-  await expect.poll(async () => {
-    await swipe(page, { x: 195, y: 600 }, { x: 195, y: 150 }, 6)
-    return button.evaluate((el) => getComputedStyle(el).opacity)
-  }, { timeout: 20_000, interval: 100 }).toBe('1')
-}
-
 describe('buying a course from the course tab', () => {
   it('a priced course: address, agreement signed, the order unpaid, the stand-in notice pays it, the course shows bought and a locked lesson opens', async () => {
     const origin = inject('origin')
     const session = await demoLogin(origin, ACCOUNT)
-    const { list = [] } = (await call(origin, 'user_address/get_address_list', session.token)) as { list?: { address_id: number }[] }
-    for (const a of list) await call(origin, 'user_address/del_address', session.token, { address_id: a.address_id })
+    await dropAddresses(origin, session.token)
     const course = await courseToBuy(origin, session.token, false)
 
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
     const { page } = phone
-    const prepayIds: string[] = []
-    page.on('response', async (res) => {
-      if (!res.url().endsWith('/wx_pay/do_pay')) return
-      const body = (await res.json().catch(() => ({}))) as { wxpay?: { prepayid?: string } }
-      if (body.wxpay?.prepayid) prepayIds.push(body.wxpay.prepayid)
-    })
+    const prepayIds = collectPrepayIds(page)
 
     const detail = await toCourse(page, course.subject_name)
     await tap(detail.getByRole('button', { name: '立即购买' }))

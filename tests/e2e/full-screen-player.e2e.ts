@@ -5,6 +5,7 @@ import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_MP4 } from '../../server/cc'
 import { openPhone, type Phone } from './browser'
 import { swipe, tap } from './touch'
+import { settledBox } from './walk'
 
 /**
  * The lesson players in full screen under a finger, in each way a browser gives it: a phone
@@ -69,17 +70,6 @@ async function controlsInside(page: Page, box: Locator) {
     .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.top < -0.5 || r.right > v.width + 0.5 || r.bottom > v.height + 0.5))
     .map(({ el }) => el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName), view)
   expect(outside).toEqual([])
-}
-
-/** Waits for a sliding panel to come to rest, as an eye does before the finger aims at a slider's middle. */
-async function atRest(el: Locator) {
-  let last = ''
-  await expect.poll(async () => {
-    const now = JSON.stringify(await el.boundingBox())
-    const still = now === last
-    last = now
-    return still
-  }, { interval: 100 }).toBe(true)
 }
 
 /** Maps a point of the player's own frame (landscape, from its top left) to the screen. */
@@ -186,7 +176,7 @@ describe('the CC lesson player in full screen', () => {
     // The more-layer, button by button ("投屏" and "小窗播放" leave full screen: they come last).
     const more = layer(page, 'more')
     await tap(page.getByRole('button', { name: '更多' }))
-    await atRest(more)
+    await settledBox(more)
     await tap(more.getByRole('slider', { name: '亮度' }))
     await soon(() => dimming(page)).toBeCloseTo(0.425, 2)
     await tap(more.getByRole('slider', { name: '音量' }))
@@ -225,7 +215,7 @@ describe('the CC lesson player in full screen', () => {
     await page.locator('[data-testid="barrage-input"] input').fill('全屏里发的弹幕')
     await tap(page.locator('.barrage-input__send'))
     await toast(page, '发送成功')
-    await page.locator('.barrage__item', { hasText: '全屏里发的弹幕' }).waitFor()
+    await page.locator('.barrage__item--self', { hasText: '全屏里发的弹幕' }).waitFor()
     await tap(picture(page))
     await tap(picture(page))
 
