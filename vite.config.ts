@@ -7,6 +7,7 @@ import vantIconFont from './build/vant-icon-font.ts'
 import { vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import routePreload from './build/route-preload.ts'
+import earlySettings from './build/early-settings.ts'
 import { sharedChunkNames } from './build/shared-chunks.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -26,6 +27,7 @@ export default defineConfig({
     // Vant controls and their styles are imported per control where a template uses them.
     Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
     routePreload({ fallback: FIRST_PAGES }),
+    earlySettings({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1] }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,3 +1,5 @@
+import { APP_VERSION, DEMO_API_HOST } from './hosts'
+
 /**
  * Deployment settings, fixed at build time from VITE_* variables. The defaults are the
  * demo back end's own made-up values, so a plain checkout runs against it.
@@ -42,17 +44,17 @@ function originOf(address: string): string {
   }
 }
 
-const apiHost = String(env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+const apiHost = String(env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, '')
 
 export const appInfo: AppInfo = Object.freeze({
   api_host: apiHost,
-  version: '1.1.2',
+  version: APP_VERSION,
   cc_user_id: String(env.VITE_CC_USER_ID || '0123456789ABCDEF'),
   cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
   playback_host: String(env.VITE_PLAYBACK_HOST || originOf(apiHost)).replace(/\/+$/, ''),
   release: env.VITE_RELEASE === '1',
-  cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
-  cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, ''),
+  cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, ''),
   cc_hls: env.VITE_CC_HLS === 'hlsjs' ? 'hlsjs' : 'auto',
   appStoreLinks: Object.freeze({
     android: String(env.VITE_ANDROID_STORE_URL || 'market://details?id=com.orvanta.app'),
