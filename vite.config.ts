@@ -8,6 +8,7 @@ import { vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import routePreload from './build/route-preload.ts'
 import earlySettings from './build/early-settings.ts'
+import inlineStyles from './build/inline-styles.ts'
 import { sharedChunkNames } from './build/shared-chunks.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -28,6 +29,7 @@ export default defineConfig({
     Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
     routePreload({ fallback: FIRST_PAGES }),
     earlySettings({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1] }),
+    inlineStyles(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
