@@ -27,7 +27,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
     Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
-    routePreload({ fallback: FIRST_PAGES }),
+    routePreload({ fallback: FIRST_PAGES, everyOther: /\/src\/page-table\.ts$/ }),
     earlySettings({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1] }),
     inlineStyles(),
     precompress(),

@@ -1,5 +1,6 @@
-import { findRoute, splitUrl } from '@/page-table'
-import { logger } from '@/platform'
+import { splitUrl } from '@/app-settings'
+import { routeSettings } from './route-settings'
+import { logger, platform } from '@/platform'
 import { navigation } from './navigation'
 
 const log = logger('app/server-route')
@@ -14,21 +15,28 @@ export type ServerRouteTarget = { kind: 'tab'; route: string } | { kind: 'push';
  * leads nowhere. The result is always rebuilt from the page table, so nothing but a
  * known route reaches the page stack or the address.
  */
-export function serverRouteTarget(path: unknown): ServerRouteTarget | null {
+export async function serverRouteTarget(path: unknown): Promise<ServerRouteTarget | null> {
   if (typeof path !== 'string' || !path.trim()) return null
   const { route, queryText } = splitUrl(path)
-  const settings = findRoute(route)
+  const settings = await routeSettings(route)
   if (!settings) return null
   if (settings.tab) return { kind: 'tab', route: `/${settings.route}` }
   return { kind: 'push', url: queryText ? `/${settings.route}?${queryText}` : `/${settings.route}` }
 }
 
 /** Opens a server-named route by the rule above; resolves false when nothing opened. */
-export function openServerRoute(path: unknown): Promise<boolean> {
-  const target = serverRouteTarget(path)
+export async function openServerRoute(path: unknown): Promise<boolean> {
+  let target: ServerRouteTarget | null
+  try {
+    target = await serverRouteTarget(path)
+  } catch (err) {
+    log.error('route settings failed to load:', path, err)
+    platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
+    return false
+  }
   if (!target) {
     log.warn('server route names no page, nothing opened:', path)
-    return Promise.resolve(false)
+    return false
   }
   return target.kind === 'tab' ? navigation.switchTab(target.route) : navigation.push(target.url)
 }

@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
+import { HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/app-settings'
+import { routeSettings } from '../route-settings'
 import { logger, platform } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
@@ -79,9 +80,16 @@ export function createPageStack(options: PageStackOptions): PageStack {
     options.onTopChange?.(top())
   }
 
-  function resolve(url: string): { settings: RouteSettings; queryText: string } | null {
+  async function resolve(url: string): Promise<{ settings: RouteSettings; queryText: string } | null> {
     const { route, queryText } = splitUrl(url)
-    const settings = findRoute(route)
+    let settings: RouteSettings | undefined
+    try {
+      settings = await routeSettings(route)
+    } catch (err) {
+      log.error('route settings failed to load:', route, err)
+      platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
+      return null
+    }
     if (!settings) {
       // The path only: a query may carry a signed address.
       log.warn('no such page, nothing opened:', publicUrl(url.split('?')[0]))
@@ -156,7 +164,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     fire,
 
     async push(url, opts = {}) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
       if (target.settings.tab) {
         log.warn('a tab page is entered by switching tabs, not pushed:', publicUrl(url))
@@ -172,7 +180,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     async replace(url) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
       if (target.settings.tab) {
         log.warn('a tab page is entered by switching tabs, not by replacing:', publicUrl(url))
@@ -192,7 +200,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     async restart(url) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
       const page = await create(target.settings, target.settings.tab ? '' : target.queryText)
       if (!page) return false
@@ -207,7 +215,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     async switchTab(url) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
       if (!target.settings.tab) {
         log.warn('not a tab page, no tab switched:', publicUrl(url))
