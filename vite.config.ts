@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIconFont from './build/vant-icon-font.ts'
-import { vantControls } from './build/vant-resolver.ts'
+import { vantControlModules, vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import routePreload from './build/route-preload.ts'
 import earlySettings from './build/early-settings.ts'
@@ -35,6 +35,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: { host: '127.0.0.1', port: 5173 },
+  // Every dependency bundled before the first page opens: a dependency found later makes the
+  // dev server bundle again and reload the app, losing the page stack.
+  optimizeDeps: { include: vantControlModules(src('')) },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',

@@ -34,16 +34,21 @@ export interface ServedBuild {
   stop(): void
 }
 
+/** Builds the app for production into `outDir`, talking to the back end at `apiHost`. */
+export async function buildApp(outDir: string, apiHost: string, logLevel: 'warn' | 'info' = 'warn'): Promise<void> {
+  await build({
+    logLevel,
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+    define: { 'import.meta.env.VITE_API_HOST': JSON.stringify(apiHost) },
+  })
+}
+
 /** Builds the app into `outDir` against a demo back end that also serves the build. */
 export async function buildAndServe(outDir: string): Promise<ServedBuild> {
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
-  await build({
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true },
-    define: { 'import.meta.env.VITE_API_HOST': JSON.stringify(origin) },
-  })
+  await buildApp(outDir, origin)
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', outDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, DEMO_PUBLIC_URL: origin },

@@ -21,26 +21,27 @@ beforeAll(async () => {
 })
 afterAll(() => new Promise<void>((r) => taken.close(() => r())))
 
-/** The start script with the given ports; both taken ports fail before anything starts. */
-function start(env: Record<string, string>) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], { env: { ...process.env, ...env }, encoding: 'utf8', timeout: 30_000 })
-  return { status: run.status, err: run.stderr }
+/** A start script with the given ports; a taken port fails before anything starts (or builds). */
+function run(script: string, env: Record<string, string>) {
+  const done = spawnSync(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, ...env }, encoding: 'utf8', timeout: 30_000 })
+  return { status: done.status, err: done.stderr }
 }
 
-describe('the start script', () => {
+describe('the start and dev scripts', () => {
   it.each([
-    ['the back end port', 'DEMO_PORT', () => ({ DEMO_PORT: String(port), APP_PORT: '1' })],
-    ['the app port', 'APP_PORT', () => ({ DEMO_PORT: String(free), APP_PORT: String(port) })],
-  ])('stops with a clear line and status 1 when %s is taken', (_, name, env) => {
-    const { status, err } = start(env())
+    ['start: the back end port', 'scripts/start.ts', 'DEMO_PORT', /DEMO_PORT=\d+ bash scripts\/start.sh/, () => ({ DEMO_PORT: String(port) })],
+    ['dev: the back end port', 'scripts/dev.ts', 'DEMO_PORT', /DEMO_PORT=\d+ APP_PORT=\d+ npm run dev/, () => ({ DEMO_PORT: String(port), APP_PORT: '1' })],
+    ['dev: the dev server port', 'scripts/dev.ts', 'APP_PORT', /DEMO_PORT=\d+ APP_PORT=\d+ npm run dev/, () => ({ DEMO_PORT: String(free), APP_PORT: String(port) })],
+  ])('stops with a clear line and status 1 when %s is taken', (_, script, name, hint, env) => {
+    const { status, err } = run(script, env())
     expect(status).toBe(1)
     expect(err).toMatch(new RegExp(`start failed: .*${name}.*taken`))
-    expect(err).toMatch(/DEMO_PORT=\d+ APP_PORT=\d+/)
+    expect(err).toMatch(hint)
     expect(err).not.toMatch(/\n\s+at /)
   })
 
-  it('refuses a port that is not a number', () => {
-    const { status, err } = start({ DEMO_PORT: 'abc' })
+  it.each(['scripts/start.ts', 'scripts/dev.ts'])('%s refuses a port that is not a number', (script) => {
+    const { status, err } = run(script, { DEMO_PORT: 'abc' })
     expect(status).toBe(1)
     expect(err).toContain('DEMO_PORT=abc is not a port number')
   })
