@@ -1,6 +1,8 @@
 import { ENTRY_ROUTE, HOME_ROUTE, type RouteSettings } from '@/app-settings'
-import { platform } from '@/platform'
+import { logger, platform } from '@/platform'
 import { loadOnce } from '@/platform/load-once'
+
+const log = logger('app/route-settings')
 
 // A module fetch that failed stays failed until the document reloads: none leaves while offline.
 const loadTable = loadOnce(async () => {
@@ -31,4 +33,10 @@ export async function routeSettings(route: string): Promise<RouteSettings | unde
 /** Fetches the table ahead, so that a page opened later does not wait for it. */
 export function fetchRouteTableAhead(): void {
   loadTable().catch(() => undefined)
+}
+
+/** A route that cannot open because the table did not come: logged, and told as a page chunk that did not come is. */
+export function tellTableMissing(route: unknown, err: unknown): void {
+  log.error('route settings failed to load:', route, err)
+  platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
 }

@@ -1,6 +1,6 @@
 import { splitUrl } from '@/app-settings'
-import { routeSettings } from './route-settings'
-import { logger, platform } from '@/platform'
+import { routeSettings, tellTableMissing } from './route-settings'
+import { logger } from '@/platform'
 import { navigation } from './navigation'
 
 const log = logger('app/server-route')
@@ -30,8 +30,7 @@ export async function openServerRoute(path: unknown): Promise<boolean> {
   try {
     target = await serverRouteTarget(path)
   } catch (err) {
-    log.error('route settings failed to load:', path, err)
-    platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
+    tellTableMissing(path, err)
     return false
   }
   if (!target) {

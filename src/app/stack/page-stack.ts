@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/app-settings'
-import { routeSettings } from '../route-settings'
+import { routeSettings, tellTableMissing } from '../route-settings'
 import { logger, platform } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
@@ -86,8 +86,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     try {
       settings = await routeSettings(route)
     } catch (err) {
-      log.error('route settings failed to load:', route, err)
-      platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
+      tellTableMissing(route, err)
       return null
     }
     if (!settings) {
