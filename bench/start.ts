@@ -23,7 +23,7 @@ import { median, spread } from './stats'
 
 const OUT_DIR = '.bench/start-dist'
 const RUNS = Number(process.env.BENCH_RUNS) || 5
-/** BENCH_ONLY=home (a part of a target's name) runs only the targets it names. */
+/** BENCH_ONLY=home (a part of a target's name, several joined by "|") runs only the targets it names. */
 const ONLY = process.env.BENCH_ONLY ?? ''
 /** BENCH_DETAIL=1 prints what moved, the largest paint's element and the requests' times in each run, to find a cause. */
 const DETAIL = process.env.BENCH_DETAIL === '1'
@@ -138,7 +138,7 @@ fetch('/addons/exam/common/index_new', { method: 'POST', headers: { 'content-typ
 </script></body></html>
 `
 
-const TARGETS = ALL_TARGETS.filter((t) => t.name.includes(ONLY))
+const TARGETS = ALL_TARGETS.filter((t) => ONLY.split('|').some((part) => t.name.includes(part)))
 
 /** Opens the target once, without figures, so that the next visit finds what the cache keeps. */
 async function warmUp(context: BrowserContext, origin: string, target: Target): Promise<void> {

@@ -28,7 +28,7 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * for the page loader (`src/platform/pages/page-table.ts`), so the entry need not carry one; a
  * page with no chunk of its own is only named there, for the loader to fetch another way.
  * `everyOther` names a module every page but the first ones needs before it can open (the
- * table of the routes' settings): its chunk goes with each of their scripts.
+ * table of the routes' settings): its chunk goes with each of their scripts, right after the page's own.
  */
 export default function routePreload(options: { fallback: string[]; everyOther?: RegExp }): Plugin {
   return {
@@ -75,8 +75,10 @@ export default function routePreload(options: { fallback: string[]; everyOther?:
             const js = new Set<string>()
             const css = new Set<string>()
             closure(bundle, chunk.fileName, js, css)
-            if (!options.fallback.includes(`pages/${route}`)) othersNeed.forEach((f) => js.add(f))
-            routes[`pages/${route}`] = [...[...js].filter((f) => !loaded.has(f)), ...[...css].filter((f) => !loadedCss.has(f))].map(number)
+            // Right after the page's own chunk: the page cannot open before it, and it is small.
+            const [own, ...rest] = [...js]
+            const scripts = options.fallback.includes(`pages/${route}`) ? [own, ...rest] : [own, ...othersNeed, ...rest.filter((f) => !othersNeed.has(f))]
+            routes[`pages/${route}`] = [...scripts.filter((f) => !loaded.has(f)), ...[...css].filter((f) => !loadedCss.has(f))].map(number)
           }
         }
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])

@@ -91,7 +91,7 @@ describe('the page table the first HTML leaves for the page loader', () => {
 })
 
 describe('the chunk every other page needs', () => {
-  it('goes with every page but the first ones', () => {
+  it('goes with every page but the first ones, right after the page\'s own chunk', () => {
     const withTable = {
       ...bundle,
       'assets/table.js': { ...chunk('assets/table.js'), isDynamicEntry: true, facadeModuleId: '/app/src/page-table.ts' },
@@ -102,7 +102,7 @@ describe('the chunk every other page needs', () => {
     runInNewContext(/<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '', { document: {}, location: { hash: '#/pages/nowhere' }, window })
     const built = window[PAGE_TABLE_KEY] as BuiltPageTable
     const files = (route: string) => built.routes[route].map((i) => built.files[i])
-    expect(files('pages/train/train')).toEqual(['assets/train.js', 'assets/card.js', 'assets/rich-text.js', 'assets/table.js', 'assets/card.css', 'assets/train.css'])
+    expect(files('pages/train/train')).toEqual(['assets/train.js', 'assets/table.js', 'assets/card.js', 'assets/rich-text.js', 'assets/card.css', 'assets/train.css'])
     expect(files('pages/index/index')).not.toContain('assets/table.js')
     expect(files('pages/guide/guide')).not.toContain('assets/table.js')
   })
