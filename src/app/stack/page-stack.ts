@@ -80,8 +80,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
     options.onTopChange?.(top())
   }
 
-  async function resolve(url: string): Promise<{ settings: RouteSettings; queryText: string } | null> {
+  async function resolve(url: string): Promise<{ settings: RouteSettings; queryText: string; loading: ReturnType<PageLoader> } | null> {
     const { route, queryText } = splitUrl(url)
+    // The page's files leave beside its settings, not after them; a failure is told where it is awaited.
+    const loading = options.loadPage(route)
+    loading?.catch(() => undefined)
     let settings: RouteSettings | undefined
     try {
       settings = await routeSettings(route)
@@ -94,11 +97,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
       log.warn('no such page, nothing opened:', publicUrl(url.split('?')[0]))
       return null
     }
-    return { settings, queryText }
+    return { settings, queryText, loading: settings.route === route ? loading : options.loadPage(settings.route) }
   }
 
-  async function create(settings: RouteSettings, queryText: string, opener: ChannelHandlers = {}): Promise<PageInstance | null> {
-    const loading = options.loadPage(settings.route)
+  async function create(settings: RouteSettings, queryText: string, opener: ChannelHandlers = {}, loading = options.loadPage(settings.route)): Promise<PageInstance | null> {
     if (!loading) {
       log.warn('this page is not in this build, nothing opened:', publicUrl(queryText ? `${settings.route}?${queryText}` : settings.route))
       return null
@@ -169,7 +171,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         log.warn('a tab page is entered by switching tabs, not pushed:', publicUrl(url))
         return false
       }
-      const page = await create(target.settings, target.queryText, opts.events)
+      const page = await create(target.settings, target.queryText, opts.events, target.loading)
       if (!page) return false
       hide(top())
       state.stack = [...state.stack, page]
@@ -185,7 +187,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         log.warn('a tab page is entered by switching tabs, not by replacing:', publicUrl(url))
         return false
       }
-      const page = await create(target.settings, target.queryText)
+      const page = await create(target.settings, target.queryText, {}, target.loading)
       if (!page) return false
       const old = top()
       if (old) {
@@ -201,7 +203,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     async restart(url) {
       const target = await resolve(url)
       if (!target) return false
-      const page = await create(target.settings, target.settings.tab ? '' : target.queryText)
+      const page = await create(target.settings, target.settings.tab ? '' : target.queryText, {}, target.loading)
       if (!page) return false
       const closing = [...state.stack].reverse()
       for (const tab of state.tabs) if (!closing.includes(tab)) closing.push(tab)
@@ -227,7 +229,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         return true
       }
       if (!tab) {
-        tab = await create(target.settings, '')
+        tab = await create(target.settings, '', {}, target.loading)
         if (!tab) return false
       }
       for (const p of [...state.stack].reverse()) {
