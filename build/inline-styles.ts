@@ -17,7 +17,9 @@ export function fromDocument(css: string, sheet: string): string {
  * The first HTML carries the entry's stylesheets itself, so the first paint waits on no file
  * but the document: each `<link rel="stylesheet">` of the build becomes a `<style>` in its
  * place, in the same order, so nothing shows unstyled and the page stylesheets applied later
- * still come after them.
+ * still come after them. The link stays beside it, disabled (a disabled stylesheet is not
+ * fetched), so that a lazy chunk's loader, which applies the sheets it needs unless the
+ * document links them, does not fetch the sheet again and put it after the pages' own.
  */
 export default function inlineStyles(): Plugin {
   return {
@@ -32,7 +34,7 @@ export default function inlineStyles(): Plugin {
           const asset = bundle[file]
           if (!asset || asset.type !== 'asset') return link
           const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-          return `<style>${fromDocument(css, file).replace(/<\/style/gi, '<\\/style')}</style>`
+          return `<style>${fromDocument(css, file).replace(/<\/style/gi, '<\\/style')}</style>${link.replace(/>$/, ' disabled>')}`
         })
       },
     },

@@ -51,4 +51,14 @@ describe('the picture home opens with', () => {
     expect(banner).toHaveLength(1)
     expect(banner[0].request.initialPriority).toMatch(/^(High|VeryHigh)$/)
   })
+
+  it('paints with the entry\'s styles from the first HTML, fetching none of their files', async () => {
+    const { page, sent } = await openHome()
+    const inline = await page.$$eval('link[rel="stylesheet"][disabled]', (links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(inline.length).toBeGreaterThan(0)
+    expect(sent.filter((e) => inline.includes(e.request.url))).toEqual([])
+    // Styled, not raw: the tab bar stands at the foot of the screen.
+    const bar = await page.locator('.orv-tabbar').boundingBox()
+    expect(bar?.y).toBeGreaterThan(700)
+  })
 })

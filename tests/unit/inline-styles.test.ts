@@ -10,7 +10,7 @@ describe('inlined stylesheets', () => {
     expect(fromDocument(css, 'assets/common.css')).toBe(out)
   })
 
-  it('puts each sheet in its link\'s place, in order, and leaves a link it cannot find', () => {
+  it('puts each sheet in its link\'s place, in order, keeps the link disabled for lazy chunks to find, and leaves a link it cannot find', () => {
     const plugin = inlineStyles()
     const transform = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }
     const bundle = {
@@ -19,7 +19,9 @@ describe('inlined stylesheets', () => {
     }
     const html = '<head><link rel="stylesheet" crossorigin href="./assets/a.css">\n<link rel="stylesheet" crossorigin href="./assets/b.css">\n<link rel="stylesheet" href="./assets/gone.css"></head>'
     expect(transform.handler(html, { bundle })).toBe(
-      '<head><style>.a{color:red}</style>\n<style>.b{src:url(./assets/f.woff2)}<\\/style><script></style>\n<link rel="stylesheet" href="./assets/gone.css"></head>',
+      '<head><style>.a{color:red}</style><link rel="stylesheet" crossorigin href="./assets/a.css" disabled>\n'
+        + '<style>.b{src:url(./assets/f.woff2)}<\\/style><script></style><link rel="stylesheet" crossorigin href="./assets/b.css" disabled>\n'
+        + '<link rel="stylesheet" href="./assets/gone.css"></head>',
     )
   })
 })
