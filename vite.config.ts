@@ -6,6 +6,7 @@ import postcssRpx from './build/postcss-rpx.ts'
 import vantIconFont from './build/vant-icon-font.ts'
 import { vantControlModules, vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
+import releaseCheck from './build/release-check.ts'
 import routePreload from './build/route-preload.ts'
 import earlySettings from './build/early-settings.ts'
 import inlineStyles from './build/inline-styles.ts'
@@ -19,6 +20,7 @@ const chunks = sharedChunkNames([src('main.ts'), ...FIRST_PAGES.map((p) => src(`
 export default defineConfig({
   base: './',
   plugins: [
+    releaseCheck(),
     vantIconFont({
       cacheDir: fileURLToPath(new URL('./node_modules/.cache/orvanta', import.meta.url)),
       sources: [fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))],

@@ -2,17 +2,23 @@
  * Runs every suite (unit, DOM, page, end-to-end) in one Vitest run and ends with the
  * plain summary line "N passed, M failed".
  */
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { passOn } from './test-output'
 
 const REPORT = '.vitest-report.json'
 rmSync(REPORT, { force: true })
 
-const run = spawnSync(
+const child = spawn(
   process.execPath,
   ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile=${REPORT}`, ...process.argv.slice(2)],
-  { stdio: 'inherit' },
+  { stdio: ['inherit', 'pipe', 'pipe'], env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env },
 )
+const [status] = await Promise.all([
+  new Promise<number | null>((resolve) => child.once('close', resolve)),
+  passOn(child.stdout, process.stdout),
+  passOn(child.stderr, process.stderr),
+])
 
 let passed = 0
 let failed = 0
@@ -33,7 +39,7 @@ if (existsSync(REPORT)) {
 } else {
   failed = 1
 }
-const code = run.status ?? 1
+const code = status ?? 1
 if (code !== 0 && failed === 0) failed = 1
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(code)

@@ -3,8 +3,8 @@
  * attempts "paper/submit" records, which fill the grade lists, the exam record and the
  * rankings. Kept beside the rest of a server's state, one set per `createServer`.
  */
-import { BIG_CATE_100, type DemoQuestion } from './bank'
-import type { DemoRoomAttempt } from './seed-room'
+import { BIG_CATE_100, type DemoQuestion, type QuestionBank } from './bank'
+import type { DemoRoomAttempt, RoomPaper } from './seed-room'
 import type { DemoState } from './state'
 
 /** A room's attempt as "paper/submit" records it: the room's fields and what only a graded paper knows. */
@@ -132,12 +132,31 @@ export function papersOf(state: DemoState): DemoPapers {
 
 /** A paper's question records as the bank holds them, with this paper's difficulty. */
 export function paperQuestions(state: DemoState, paper: DemoPaper): (DemoQuestion & { difficulty: string })[] {
+  return questionsIn(state.bank, paper)
+}
+
+function questionsIn(bank: QuestionBank, paper: DemoPaper): (DemoQuestion & { difficulty: string })[] {
   const out: (DemoQuestion & { difficulty: string })[] = []
   for (const { id, difficulty } of paper.questions) {
-    const q = state.bank.find(id)
+    const q = bank.find(id)
     if (q) out.push({ ...q, difficulty })
   }
   return out
+}
+
+/**
+ * What a room says of the paper it sets, read from the paper itself: its title, time,
+ * pass line, number of questions and the marks its questions add up to.
+ */
+export function roomPapers(bank: QuestionBank, nowSeconds: number): (paperId: number) => RoomPaper {
+  const papers = catalogue(Math.floor(nowSeconds))
+  return (paperId) => {
+    const paper = papers.find((p) => p.id === paperId)
+    if (!paper) throw new Error(`a room names paper ${paperId}, which the catalogue does not hold`)
+    const questions = questionsIn(bank, paper)
+    const total = questions.reduce((sum, q) => sum + scoreOn(paper, q), 0)
+    return { title: paper.title, limit_time: paper.limit_time, total_score: total, pass_score: paper.pass_score, quantity: questions.length }
+  }
 }
 
 /** The score of one question on a paper; a kind or difficulty without an entry scores 0. */

@@ -128,6 +128,12 @@ function chapters(subjectId: number, publicUrl: string): DemoChapter[] {
   ]
 }
 
+/** Course-tab courses the demo's records name: the first one is free, the next two are priced. */
+export const FREE_COURSE = 101
+export const PRICED_COURSE = 102
+/** The course of the seeded course orders; the paid one among them makes it the demo user's. */
+export const ORDERED_COURSE = 103
+
 const NAMES = ['公共科目基础班', '专业科目精讲班', '刷题冲刺班', '真题解析班', '面试特训班']
 const TEACHERS = ['李明', '王芳', '张军', '刘洋']
 
@@ -195,7 +201,7 @@ export function createCourseSide(publicUrl: string, seed: CourseSideSeed = {}): 
     teachers: seed.teachers ?? seedTeachers(publicUrl),
     materials: seed.materials ?? seedMaterials(publicUrl),
     banners: [1, 2].map((n) => ({ image_url: media(publicUrl, `civil-${n}.svg`) })),
-    bought: sets(seed.bought),
+    bought: sets(seed.bought ?? { 1: [ORDERED_COURSE] }),
     favourites: new Map(),
     orders: new Map(Object.entries(seed.orders ?? { 1: 2 }).map(([k, v]) => [Number(k), v])),
   }

@@ -14,6 +14,13 @@ export function homeNav() {
     { nav_id: 13, name: '精品好课', path: '/pages/edu/index/cate_2?type=online', image: '', color: 'red', icon: 'course' },
     { nav_id: 14, name: '师资力量', path: '/pages/edu/teacher/list', image: '', color: 'pink', icon: 'teacher' },
     { nav_id: 15, name: '走进文职', path: '/pages/video/video/cate_user', image: '', color: 'blue', icon: 'notice' },
+    // Pages no control of the app opens: the back end's grid is their way in.
+    { nav_id: 16, name: '模拟试卷', path: '/pages/paper/index', image: '', color: 'orange', icon: 'paper' },
+    { nav_id: 17, name: '在线考场', path: '/pages/room/index', image: '', color: 'green', icon: 'exam' },
+    { nav_id: 18, name: '题目搜索', path: '/pages/search/index', image: '', color: 'cyan', icon: 'search' },
+    { nav_id: 19, name: '直播课堂', path: '/pages/video/live/live', image: '', color: 'purple', icon: 'live' },
+    { nav_id: 20, name: '周边商城', path: '/pages/goods/goods/list', image: '', color: 'brown', icon: 'shop' },
+    { nav_id: 21, name: '邀请海报', path: '/pages/distribution/code', image: '', color: 'red', icon: 'gift' },
   ]
 }
 

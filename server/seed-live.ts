@@ -75,9 +75,12 @@ export function liveRoom(n: number, fields: Partial<DemoLiveRoom> = {}, publicUr
   }
 }
 
+/** The pass of the demo's "密码直播间": a number of six digits, as the six boxes take it. */
+export const DEMO_LIVE_PASS = 246810
+
 const RULES: [name: string, teacher: string, rule: RoomRule, offset: number][] = [
   ['公共科目冲刺直播', '王老师', { open_type: 'all', send_to_me: false, authType: '6', playPass: '' }, 0],
-  ['密码直播间', '杨老师', { open_type: 'part', send_to_me: 0, authType: '1', playPass: 123 }, 1],
+  ['密码直播间', '杨老师', { open_type: 'part', send_to_me: 0, authType: '1', playPass: DEMO_LIVE_PASS }, 1],
   ['岗位能力精讲（已开通）', '李老师', { open_type: 'part', send_to_me: 1, authType: '0', playPass: '802211' }, -3],
   ['申论写作专项（已开通）', '张老师', { open_type: 'part', send_to_me: 1, authType: '1', playPass: 555666 }, -8],
   ['面试模拟课（已开通）', '赵老师', { open_type: 'part', send_to_me: 1, authType: '2', playPass: '' }, -15],

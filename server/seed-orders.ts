@@ -1,3 +1,4 @@
+import { ORDERED_COURSE } from './seed-course'
 import type { DemoState } from './state'
 
 /** A delivery address as the user_address paths answer it. */
@@ -11,14 +12,6 @@ export interface DemoAddress {
   area: string
   address: string
   is_common: string
-}
-
-export interface DemoCourse {
-  subject_id: number
-  subject_name: string
-  image: string
-  /** Yuan, as the back end writes money: a text with two decimals. */
-  selling_price: string
 }
 
 export interface DemoGoods {
@@ -50,15 +43,19 @@ export interface DemoOrder {
 
 export interface OrderState {
   addresses: DemoAddress[]
-  courses: DemoCourse[]
   goods: DemoGoods[]
   orders: DemoOrder[]
   nextId: number
+  /** Purchase notes (HTML) of the course order page. */
   xuzhi: string
+  /** Purchase notes (HTML) of the goods order page. */
+  goodsXuzhi: string
 }
 
-export const PRICED_COURSE = 1
-export const FREE_COURSE = 2
+export { FREE_COURSE, PRICED_COURSE } from './seed-course'
+
+/** Yuan as the back end writes money in orders: a text with two decimals. */
+export const money = (yuan: number): string => yuan.toFixed(2)
 
 const stores = new WeakMap<DemoState, OrderState>()
 
@@ -74,10 +71,7 @@ export function orderState(state: DemoState): OrderState {
 
 function seedOrders(state: DemoState): OrderState {
   const media = (name: string) => `${state.publicUrl}/media/${name}`
-  const courses: DemoCourse[] = [
-    { subject_id: PRICED_COURSE, subject_name: '2026军队文职公共科目精讲班', image: media('banner-1.svg'), selling_price: '1280.00' },
-    { subject_id: FREE_COURSE, subject_name: '军队文职备考入门公开课', image: media('banner-3.svg'), selling_price: '0.00' },
-  ]
+  const ordered = state.courseSide.courses.find((c) => c.subject_id === ORDERED_COURSE)
   const goods: DemoGoods[] = [
     { goods_id: 1, goods_name: '公共科目核心考点手册', goods_price: '68.00', goods_image: media('banner-2.svg') },
   ]
@@ -92,9 +86,9 @@ function seedOrders(state: DemoState): OrderState {
         id,
         number: `${kind === 'course' ? 'KC' : 'SP'}2026${String(id).padStart(6, '0')}`,
         user_id: 1,
-        item_id: kind === 'course' ? PRICED_COURSE : 1,
+        item_id: kind === 'course' ? ORDERED_COURSE : 1,
         order_status: status,
-        total_amount: kind === 'course' ? courses[0].selling_price : goods[0].goods_price,
+        total_amount: kind === 'course' ? money(ordered?.selling_price ?? 0) : goods[0].goods_price,
         createtime: base + id * 3600,
         address_id: '',
         sign_url: '',
@@ -104,10 +98,10 @@ function seedOrders(state: DemoState): OrderState {
   }
   return {
     addresses: [],
-    courses,
     goods,
     orders,
     nextId,
     xuzhi: '<p>1. 课程一经购买，不支持退款。</p><p>2. 教材随课程寄出，请填写准确的收货地址。</p>',
+    goodsXuzhi: '<p>1. 商品付款后 48 小时内发货，请填写准确的收货地址。</p><p>2. 签收后 7 天内，未使用的商品可申请退换。</p>',
   }
 }

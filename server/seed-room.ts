@@ -19,8 +19,18 @@ export interface DemoRoom {
   password: string
   is_makeup: number
   makeup_count: number
+  /** The paper sat in the room; `paper` is what the room says of it, taken from that paper. */
   paper_id: number
-  paper: { title: string; limit_time: number; total_score: number; pass_score: number; quantity: number }
+  paper: RoomPaper
+}
+
+/** A room's summary of its paper (times in seconds, 0 = no limit). */
+export interface RoomPaper {
+  title: string
+  limit_time: number
+  total_score: number
+  pass_score: number
+  quantity: number
 }
 
 /** 0 waiting for approval, 1 signed up, 2 refused. */
@@ -64,36 +74,40 @@ export const ROOMS = { openNormal: 1, openPassword: 2, openWaiting: 3, openRefus
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-const paper = (title: string, quantity: number, limit: number) => ({ title, limit_time: limit, total_score: 100, pass_score: 60, quantity })
-
-/** The rooms and, for each of `userIds`, the records that put the rooms in their states. */
-export function seedRooms(nowSeconds: number, userIds: number[]): RoomState {
+/**
+ * The rooms and, for each of `userIds`, the records that put the rooms in their states;
+ * `paperOf` reads a paper of the catalogue as a room shows it.
+ */
+export function seedRooms(nowSeconds: number, userIds: number[], paperOf: (paperId: number) => RoomPaper): RoomState {
   const now = Math.floor(nowSeconds)
-  const room = (fields: Partial<DemoRoom> & Pick<DemoRoom, 'id' | 'name' | 'start_time' | 'end_time' | 'signup_mode'>): DemoRoom => ({
-    contents: `${fields.name}：请按时参加考试，遵守考场纪律。`,
-    cate_id: 1001,
-    password: '',
-    is_makeup: 0,
-    makeup_count: 0,
-    paper_id: 1,
-    paper: paper('常识判断模拟卷', 8, 1800),
-    ...fields,
-  })
+  const room = (fields: Partial<Omit<DemoRoom, 'paper'>> & Pick<DemoRoom, 'id' | 'name' | 'start_time' | 'end_time' | 'signup_mode'>): DemoRoom => {
+    const paper_id = fields.paper_id ?? 1
+    return {
+      contents: `${fields.name}：请按时参加考试，遵守考场纪律。`,
+      cate_id: 1001,
+      password: '',
+      is_makeup: 0,
+      makeup_count: 0,
+      ...fields,
+      paper_id,
+      paper: paperOf(paper_id),
+    }
+  }
   const rooms = [
     room({ id: ROOMS.openNormal, name: '常识判断月考', start_time: now - HOUR, end_time: now + 2 * HOUR, signup_mode: 'NORMAL' }),
     room({
       id: ROOMS.openPassword, name: '公共科目密码考场', start_time: now - HOUR, end_time: now + 3 * HOUR, signup_mode: 'PASSWORD',
       password: DEMO_ROOM_PASSWORD, is_makeup: 1, makeup_count: 2,
     }),
-    room({ id: ROOMS.openWaiting, name: '岗位能力审核考场', start_time: now - HOUR, end_time: now + DAY, signup_mode: 'AUDIT', cate_id: 1006 }),
-    room({ id: ROOMS.openRefused, name: '资料分析审核考场', start_time: now - HOUR, end_time: now + DAY, signup_mode: 'AUDIT', cate_id: 1005 }),
+    room({ id: ROOMS.openWaiting, name: '岗位能力审核考场', start_time: now - HOUR, end_time: now + DAY, signup_mode: 'AUDIT', cate_id: 1006, paper_id: 2 }),
+    room({ id: ROOMS.openRefused, name: '资料分析审核考场', start_time: now - HOUR, end_time: now + DAY, signup_mode: 'AUDIT', cate_id: 1005, paper_id: 2 }),
     room({
       id: ROOMS.notYetOpen, name: '计算机基础预约考场', start_time: now + DAY, end_time: now + DAY + 2 * HOUR, signup_mode: 'NORMAL',
-      cate_id: 2001, paper: paper('计算机基础模拟卷', 12, 0),
+      cate_id: 2001, paper_id: 2,
     }),
     room({
       id: ROOMS.ended, name: '管理学往期考场', start_time: now - 2 * DAY, end_time: now - DAY, signup_mode: 'PASSWORD',
-      password: DEMO_ROOM_PASSWORD, cate_id: 3001, paper: paper('管理学原理模拟卷', 12, 3600),
+      password: DEMO_ROOM_PASSWORD, cate_id: 3001, paper_id: 3,
     }),
     room({ id: ROOMS.makeup, name: '常识判断补考考场', start_time: now - 2 * HOUR, end_time: now + 2 * HOUR, signup_mode: 'NORMAL', is_makeup: 1, makeup_count: 1 }),
   ]
@@ -106,10 +120,15 @@ export function seedRooms(nowSeconds: number, userIds: number[]): RoomState {
     signup(ROOMS.openRefused, 2, '报名信息与身份证件不符')
     signup(ROOMS.ended, 1)
     signup(ROOMS.makeup, 1)
-    const attempt = (room_id: number, createtime: number, score: number) =>
-      attempts.push({ room_id, user_id, createtime, score, is_pass: score >= 60 ? 1 : 0, grade_time: 1260, is_makeup: 0, right_count: Math.round(score / 12.5), error_count: 8 - Math.round(score / 12.5) })
-    attempt(ROOMS.ended, now - DAY - HOUR, 75)
-    attempt(ROOMS.makeup, now - HOUR, 50)
+    // An attempt that got `share` of the questions right, scored on the room's own paper.
+    const attempt = (room_id: number, createtime: number, share: number) => {
+      const { quantity, total_score, pass_score } = rooms.find((r) => r.id === room_id)!.paper
+      const right = Math.round(share * quantity)
+      const score = Math.round(share * total_score)
+      attempts.push({ room_id, user_id, createtime, score, is_pass: score >= pass_score ? 1 : 0, grade_time: 1260, is_makeup: 0, right_count: right, error_count: quantity - right })
+    }
+    attempt(ROOMS.ended, now - DAY - HOUR, 0.75)
+    attempt(ROOMS.makeup, now - HOUR, 0.5)
   }
   return { rooms, signups, attempts }
 }

@@ -7,6 +7,7 @@ import { certificateImages, DISTRIBUTOR, PRACTICE_REPORTS, seedSignedAgreements 
 import type { DemoAgreement, DemoState, DemoUser, Seed } from './state'
 import { REVIEWER, seedBooks } from './seed-books'
 import { seedRooms } from './seed-room'
+import { roomPapers } from './papers'
 
 export const DEMO_PASSWORD = 'demo123456'
 export const DEMO_SMS_CODE = '123456'
@@ -75,6 +76,8 @@ export const AGREEMENTS: DemoAgreement[] = [
 export function createState(seed: Seed = {}): DemoState {
   const publicUrl = (seed.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, '')
   const users = (seed.users ?? [{ username: 'demo', nickname: '演示学员', mobile: '13800000000', is_app_show_distribution: '1' }, DISTRIBUTOR, ...(seed.reviewer ? [REVIEWER] : [])]).map((u, i) => makeUser(i + 1, u))
+  const bank = createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts)
+  const now = Date.now() / 1000
   return {
     publicUrl,
     users,
@@ -89,9 +92,9 @@ export function createState(seed: Seed = {}): DemoState {
     guides: seed.guides ?? seedGuides(publicUrl),
     agreements: (seed.agreements ?? AGREEMENTS).map((a) => ({ ...a })),
     smsSent: [],
-    bank: createBank((name) => `${publicUrl}/media/${name}`, seed.questionCounts),
+    bank,
     books: seedBooks(users, seed.wrongBooks),
-    rooms: seedRooms(Date.now() / 1000, users.map((u) => u.id)),
+    rooms: seedRooms(now, users.map((u) => u.id), roomPapers(bank, now)),
     video: seedVideo(),
     live: createLiveState(publicUrl, seed.live),
     courseSide: createCourseSide(publicUrl, seed.courseSide),

@@ -86,7 +86,7 @@ export function goodsRoutes(state: DemoState) {
     const goods = find(param(c, 'goods_id'))
     if (!goods) return c.json(fail('商品不存在'))
     const { goods_image, goods_name, goods_price } = goods
-    return c.json(ok({ goods: { goods_image, goods_name, goods_price }, total_amount: goods_price, pay_status: 0, xuzhi: orderState(state).xuzhi }))
+    return c.json(ok({ goods: { goods_image, goods_name, goods_price }, total_amount: goods_price, pay_status: 0, xuzhi: orderState(state).goodsXuzhi }))
   })
   app.post('/goods/create_order', (c) => {
     const user = signedInUser(c)
@@ -95,14 +95,15 @@ export function goodsRoutes(state: DemoState) {
     const st = orderState(state)
     const address = st.addresses.find((a) => a.user_id === user.id && String(a.address_id) === param(c, 'address_id'))
     if (!address) return c.json(fail('请选择收货地址'))
-    if (Number(goods.goods_price) <= 0) return c.json(fail('免费商品无需下单'))
+    // Free goods need no payment: their order is complete at once.
+    const free = Number(goods.goods_price) <= 0
     const id = st.nextId++
     st.orders.push({
-      kind: 'goods', id, user_id: user.id, item_id: goods.goods_id, order_status: 0, total_amount: goods.goods_price,
+      kind: 'goods', id, user_id: user.id, item_id: goods.goods_id, order_status: free ? 1 : 0, total_amount: goods.goods_price,
       sign_url: '', address_id: address.address_id, prepayid: '', number: `SP2026${String(id).padStart(6, '0')}`,
       createtime: Math.floor(Date.now() / 1000),
     })
-    return c.json({ code: 1, msg: '下单成功', goods_order_id: id })
+    return c.json({ code: 1, msg: free ? '领取成功' : '下单成功', goods_order_id: id })
   })
   return app
 }

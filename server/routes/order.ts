@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
-import { ORDER_STATUS_TEXT, orderState, type DemoOrder, type OrderStatus } from '../seed-orders'
+import { ORDER_STATUS_TEXT, money, orderState, type DemoOrder, type OrderStatus } from '../seed-orders'
+import type { DemoCourse } from '../seed-course'
 import type { DemoState } from '../state'
 
 /** "2026-12-30 15:04" in China time, as the back end writes order times. */
@@ -18,7 +19,21 @@ const TABS: { title: string; states: OrderStatus[] }[] = [
   { title: '已取消', states: [2, 3, 4] },
 ]
 
-/** Course and goods orders, the course purchase, and the payment parameters. */
+/** A course as orders embed it and as the order page shows what it buys. */
+const orderedSubject = (c: DemoCourse) => ({ subject_name: c.subject_name, selling_price: money(c.selling_price), image: c.images[0] ?? '' })
+
+/** The course becomes the user's: every lesson opens and the detail says it is bought. */
+function grantCourse(state: DemoState, userId: number, subjectId: number) {
+  const bought = state.courseSide.bought
+  bought.set(userId, (bought.get(userId) ?? new Set<number>()).add(subjectId))
+}
+
+const owns = (state: DemoState, userId: number, subjectId: number) => !!state.courseSide.bought.get(userId)?.has(subjectId)
+
+/**
+ * Course and goods orders, the course purchase, and the payment parameters. The courses are
+ * the course side's, the ones the course tab, the featured page and the teachers list.
+ */
 export function orderRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.use('/edu_order/*', requireUser)
@@ -29,6 +44,7 @@ export function orderRoutes(state: DemoState) {
   app.use('/goods/delete_order', requireUser)
   app.use('/wx_pay/*', requireUser)
   const s = () => orderState(state)
+  const courseOf = (id: number | string) => state.courseSide.courses.find((x) => String(x.subject_id) === String(id))
 
   const record = (o: DemoOrder, detail = false) => {
     const common = {
@@ -40,8 +56,8 @@ export function orderRoutes(state: DemoState) {
       ...(detail ? { address_id: o.address_id, xuzhi: s().xuzhi } : {}),
     }
     if (o.kind === 'course') {
-      const c = s().courses.find((x) => x.subject_id === o.item_id)
-      return { subject_order_id: o.id, subject_order_number: o.number, subject: c && { subject_name: c.subject_name, selling_price: c.selling_price, image: c.image }, ...common }
+      const c = courseOf(o.item_id)
+      return { subject_order_id: o.id, subject_order_number: o.number, subject: c && orderedSubject(c), ...common }
     }
     const g = s().goods.find((x) => x.goods_id === o.item_id)
     return { goods_order_id: o.id, goods_order_number: o.number, goods: g && { ...g }, ...common }
@@ -87,21 +103,23 @@ export function orderRoutes(state: DemoState) {
   }
 
   app.post('/edu_order/prepare_order', (c) => {
-    const course = s().courses.find((x) => String(x.subject_id) === param(c, 'subject_id'))
+    const course = courseOf(param(c, 'subject_id'))
     if (!course) return c.json(fail('课程不存在'))
-    const { subject_id: _id, ...subject } = course
-    return c.json(ok({ subject, total_amount: course.selling_price, pay_status: 0, xuzhi: s().xuzhi }))
+    return c.json(ok({ subject: orderedSubject(course), total_amount: money(course.selling_price), pay_status: 0, xuzhi: s().xuzhi }))
   })
   app.post('/edu_order/take_for_free', (c) => {
-    const course = s().courses.find((x) => String(x.subject_id) === param(c, 'subject_id'))
+    const user = signedInUser(c)
+    const course = courseOf(param(c, 'subject_id'))
     if (!course) return c.json(fail('课程不存在'))
-    if (Number(course.selling_price) > 0) return c.json(fail('该课程需购买后学习'))
-    addOrder(signedInUser(c).id, 'course', course.subject_id, course.selling_price, 1, '')
+    if (course.selling_price > 0) return c.json(fail('该课程需购买后学习'))
+    if (owns(state, user.id, course.subject_id)) return c.json(fail('已领取过该课程'))
+    addOrder(user.id, 'course', course.subject_id, money(course.selling_price), 1, '')
+    grantCourse(state, user.id, course.subject_id)
     return c.json(ok(null, '领取成功'))
   })
   app.post('/edu_order/create_order', (c) => {
     const user = signedInUser(c)
-    const course = s().courses.find((x) => String(x.subject_id) === param(c, 'subject_id'))
+    const course = courseOf(param(c, 'subject_id'))
     if (!course) return c.json(fail('课程不存在'))
     const address = s().addresses.find((a) => a.user_id === user.id && String(a.address_id) === param(c, 'address_id'))
     if (!address) return c.json(fail('请选择收货地址'))
@@ -110,7 +128,7 @@ export function orderRoutes(state: DemoState) {
     const prefix = `${state.publicUrl}/uploads/`
     if (!sign.startsWith(prefix) || !state.uploads.has(sign.slice(prefix.length))) return c.json(fail('请上传签名'))
     // The amount is the course's price here, whatever the phone might send.
-    const order = addOrder(user.id, 'course', course.subject_id, course.selling_price, 0, sign, address.address_id)
+    const order = addOrder(user.id, 'course', course.subject_id, money(course.selling_price), 0, sign, address.address_id)
     return c.json({ code: 1, msg: '下单成功', subject_order_id: order.id })
   })
 
@@ -139,6 +157,7 @@ export function orderRoutes(state: DemoState) {
       createtime: Math.floor(Date.now() / 1000),
     }
     st.orders.push(order)
+    if (kind === 'course') state.courseSide.orders.set(userId, (state.courseSide.orders.get(userId) ?? 0) + 1)
     return order
   }
   return app
@@ -155,7 +174,10 @@ export function paymentNotifyRoutes(state: DemoState) {
     const prepayid = body && typeof body === 'object' && 'prepayid' in body ? String(body.prepayid) : ''
     const order = prepayid ? orderState(state).orders.find((o) => o.prepayid === prepayid) : undefined
     if (!order) return c.json(fail('没有这笔支付'), 404)
-    if (order.order_status === 0) order.order_status = 1
+    if (order.order_status === 0) {
+      order.order_status = 1
+      if (order.kind === 'course') grantCourse(state, order.user_id, order.item_id)
+    }
     return c.json(ok({ order_status: order.order_status }, 'SUCCESS'))
   })
   return app

@@ -99,9 +99,29 @@ export function videoRoutes(state: DemoState) {
   return app
 }
 
-/** Bytes of a small PDF that names its lesson. */
-function lessonPdf(title: string, pad: number): Uint8Array {
-  const body = `%PDF-1.4\n% Orvanta demo lesson file: ${title}\n${'%'.padEnd(pad, '.')}\n%%EOF\n`
+/**
+ * Bytes of a one-page PDF that names its lesson, made here rather than kept as a file;
+ * `pad` bytes of comment make it long enough for a download's progress to show.
+ */
+export function lessonPdf(title: string, pad: number): Uint8Array {
+  const text = title.replace(/[\\()]/g, '\\$&')
+  const content = `BT /F1 28 Tf 72 740 Td (${text}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let body = `%PDF-1.4\n%${'.'.repeat(Math.max(0, pad))}\n`
+  const offsets: number[] = []
+  objects.forEach((object, i) => {
+    offsets.push(body.length)
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`
+  })
+  const xref = body.length
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
   return new TextEncoder().encode(body)
 }
 
@@ -123,14 +143,18 @@ function trickle(bytes: Uint8Array): ReadableStream<Uint8Array> {
 }
 
 /**
- * The lesson files under "/media/files/": one with its length, one streamed without it,
- * and one that is gone (404 with an HTML page, as a web server answers).
+ * The lesson files under "/media/files/": the lesson pages' files, some sent with their
+ * length and some streamed without it; any other name is gone (404 with an HTML page, as a
+ * web server answers).
  */
 export function lessonFileRoutes() {
   const app = new Hono()
   const files: Record<string, { bytes: Uint8Array; length: boolean }> = {
-    'lesson-1.pdf': { bytes: lessonPdf('第一章讲义', 4000), length: true },
-    'lesson-2.pdf': { bytes: lessonPdf('真题精讲', 6000), length: false },
+    'lesson-1.pdf': { bytes: lessonPdf('Lesson 1', 4000), length: true },
+    'lesson-2.pdf': { bytes: lessonPdf('Lesson 2', 6000), length: false },
+    // the CC lesson page's handouts
+    'lecture-1.pdf': { bytes: lessonPdf('Lecture 1', 4000), length: true },
+    'lecture-2.pdf': { bytes: lessonPdf('Lecture 2', 6000), length: false },
   }
   app.get('/:name', (c) => {
     const file = files[c.req.param('name')]

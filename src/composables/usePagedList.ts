@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { listServedTeller } from '@/app/stack/lifecycle'
 import { logger } from '@/platform'
 
 const log = logger('composables/usePagedList')
@@ -49,6 +50,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0)
   const loading = ref<PagedLoading>('idle')
   const firstFailed = ref(false)
+  const tellFrame = listServedTeller()
   let ticket = 0
 
   async function load(pageNo: number, first: boolean): Promise<void> {
@@ -63,6 +65,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (mine !== ticket) return
     loading.value = 'idle'
     if (!reply) {
+      tellFrame(false)
       if (!first) return
       firstFailed.value = true
       // A list kept from an earlier first page must not be continued under the new request.
@@ -72,6 +75,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     list.value = first ? reply.items : [...list.value, ...reply.items]
     page.value = reply.page ?? pageNo
     hasMore.value = reply.hasMore
+    // An empty page asks for nothing by itself: a list that keeps answering empty pages
+    // would otherwise be asked again without end.
+    tellFrame(reply.hasMore && reply.items.length > 0)
   }
 
   // Replies that arrive after the page has gone change nothing.

@@ -98,8 +98,10 @@ export function usePaperExam() {
 
   /** Takes up a kept attempt of this paper, or starts a new one. */
   async function takeUp(load: NonNullable<ReturnType<typeof asExamLoad>>, records: Question[]) {
-    const found = readKept(paperId.value, roomId.value)
+    const stored = readKept(paperId.value, roomId.value)
     const now = platform.clock.now()
+    // The kept deadline and answers go on under the attempt this load reply names.
+    const found = stored && { ...stored, start_time: load.start_time, room_grade_id: load.room_grade_id }
     if (found && Object.keys(found.answers).length) {
       if (found.deadline > 0 && found.deadline <= now) {
         // The time ran out while away: what was answered is handed in now.
@@ -197,6 +199,9 @@ export function usePaperExam() {
       asking = false
       if (!answer.confirm) return
       leaving = true
+      // Leaving without a grade gives the attempt up: nothing is offered back later.
+      kept = null
+      dropKept(paperId.value, roomId.value)
       leave()
     })
     return true

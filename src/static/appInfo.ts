@@ -1,3 +1,4 @@
+import { DEMO_CC_API_KEY, DEMO_CC_USER_ID } from './demo-cloud'
 import { APP_VERSION, DEMO_API_HOST } from './hosts'
 
 /**
@@ -49,8 +50,8 @@ const apiHost = String(env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, '')
 export const appInfo: AppInfo = Object.freeze({
   api_host: apiHost,
   version: APP_VERSION,
-  cc_user_id: String(env.VITE_CC_USER_ID || '0123456789ABCDEF'),
-  cc_api_key: String(env.VITE_CC_API_KEY || 'DemoKey0123456789DemoKey01234567'),
+  cc_user_id: String(env.VITE_CC_USER_ID || DEMO_CC_USER_ID),
+  cc_api_key: String(env.VITE_CC_API_KEY || DEMO_CC_API_KEY),
   playback_host: String(env.VITE_PLAYBACK_HOST || originOf(apiHost)).replace(/\/+$/, ''),
   release: env.VITE_RELEASE === '1',
   cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, ''),

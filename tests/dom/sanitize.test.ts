@@ -47,6 +47,13 @@ describe('sanitizeHtml', () => {
     expect(out).toMatch(/<a href="https:\/\/example.com" target="_blank" rel="noopener noreferrer">/)
   })
 
+  it.each([
+    ['a picture without a text gets an empty one', '<img src="a.png">', 'alt=""'],
+    ['a picture keeps its own text', '<img src="a.png" alt="示意图">', 'alt="示意图"'],
+  ])('%s', (_, html, alt) => {
+    expect(sanitizeHtml(html)).toContain(alt)
+  })
+
   it.each([[null], [undefined], [42], ['']])('reads %s as no content', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -5,7 +5,7 @@ import { REVIEWER, REVIEWER_BOOK_SIZE } from '../../server/seed-books'
 import { DEMO_ROOM_PASSWORD } from '../../server/seed-room'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
-import { swipeToNext } from './touch'
+import { swipeToNext, tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -40,11 +40,11 @@ describe('the books, the search and an exam room', () => {
     const position = () => page.locator('.qv-question__position').textContent()
     const slide = () => page.locator('.qv-slide--shown')
     await expect.poll(position, { timeout: 15_000 }).toBe('1 /8')
-    await slide().locator('.qv-option[data-key="A"]').click()
+    await tap(slide().locator('.qv-option[data-key="A"]'))
     await slide().getByText('用户答案').waitFor()
     await page.locator('.orv-loading').waitFor({ state: 'hidden' })
     const keep = page.getByRole('button', { name: '收藏' })
-    await keep.click()
+    await tap(keep)
     await expect.poll(() => keep.getAttribute('aria-pressed')).toBe('true')
 
     // The wrong-answer book shows it first; "删除" takes it out again.
@@ -52,9 +52,9 @@ describe('the books, the search and an exam room', () => {
     await expect.poll(position, { timeout: 15_000 }).toBe(`1 /${total + 1}`)
     await expect.poll(() => slide().textContent()).toContain('最高国家权力机关')
     await page.locator('.orv-loading').waitFor({ state: 'hidden' })
-    await page.getByRole('button', { name: '删除' }).click()
+    await tap(page.getByRole('button', { name: '删除' }))
     await page.getByText('确定删除该错题吗？').waitFor()
-    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await tap(page.getByRole('button', { name: '确定', exact: true }))
     await expect.poll(position, { timeout: 10_000 }).toBe(`1 /${total}`)
     await expect.poll(() => slide().textContent()).toContain('第1题')
 
@@ -64,7 +64,7 @@ describe('the books, the search and an exam room', () => {
     await swipeToNext(page)
     await expect.poll(position).toBe(`3 /${total}`)
     await page.locator('.orv-loading').waitFor({ state: 'hidden' })
-    await page.getByRole('button', { name: '答题卡' }).click()
+    await tap(page.getByRole('button', { name: '答题卡' }))
     const grid = page.getByRole('list', { name: '答题卡' })
     await grid.waitFor()
     const last = grid.getByRole('listitem', { name: `第${total}题`, exact: true })
@@ -74,7 +74,7 @@ describe('the books, the search and an exam room', () => {
       await page.mouse.wheel(0, 20_000)
       return last.count()
     }, { timeout: 10_000 }).toBe(1)
-    await last.click()
+    await tap(last)
     await expect.poll(position, { timeout: 45_000 }).toBe(`${total} /${total}`)
     await expect.poll(() => slide().textContent()).toContain(`第${total}题`)
 
@@ -86,34 +86,34 @@ describe('the books, the search and an exam room', () => {
     // A search of the seeded bank.
     page = await open('#/pages/search/index')
     await page.getByPlaceholder('请输入题目关键词进行搜索').fill('建军节')
-    await page.getByRole('button', { name: '搜索' }).click()
+    await tap(page.getByRole('button', { name: '搜索' }))
     await page.locator('.search-card').filter({ hasText: '中国人民解放军建军节是8月1日。' }).waitFor()
 
     // A password room: a wrong password, then the right one, then the start.
     page = await open('#/pages/room/index')
-    await page.locator('.room-item').filter({ hasText: '公共科目密码考场' }).click()
+    await tap(page.locator('.room-item').filter({ hasText: '公共科目密码考场' }))
     const detail = page.locator('[data-route="pages/room/detail"]')
     // The first try of a retried road left a sign-up behind, which the button then offers to change.
-    await detail.locator('.room-detail__buttons button').first().click()
+    await tap(detail.locator('.room-detail__buttons button').first())
     await detail.getByPlaceholder('请输入姓名').fill('王五')
     await detail.getByPlaceholder('请输入手机号码').fill('13700000000')
     await detail.getByPlaceholder('请输入该考场密码').fill('0000')
-    await detail.getByRole('button', { name: '提交报名' }).click()
+    await tap(detail.getByRole('button', { name: '提交报名' }))
     await page.getByText('考场密码错误').waitFor()
     await detail.getByPlaceholder('请输入该考场密码').fill(DEMO_ROOM_PASSWORD)
-    await detail.getByRole('button', { name: '提交报名' }).click()
+    await tap(detail.getByRole('button', { name: '提交报名' }))
     await page.getByText('报名成功').first().waitFor()
-    await detail.getByRole('button', { name: '开始考试' }).click()
-    await detail.getByRole('button', { name: '准备好了，开始吧' }).click()
+    await tap(detail.getByRole('button', { name: '开始考试' }))
+    await tap(detail.getByRole('button', { name: '准备好了，开始吧' }))
     // The stack restarts at the room's paper: one answer, the hand-in, and its grade among the room grades.
     const before = await roomGrades(origin, session.token)
     await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10_000 }).toMatch(/^#\/pages\/paper\/paper\?id=1&room_id=2/)
     const sitting = page.locator('section.orv-page:visible[data-route="pages/paper/paper"]')
     await sitting.locator('.qv-question__title').first().waitFor({ timeout: 15_000 })
-    await sitting.locator('.qv-slide--shown .qv-option[data-key="B"]').click()
-    await sitting.getByRole('button', { name: '交卷' }).click()
+    await tap(sitting.locator('.qv-slide--shown .qv-option[data-key="B"]'))
+    await tap(sitting.getByRole('button', { name: '交卷' }))
     await page.getByText('确认要交卷吗？', { exact: false }).waitFor()
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.van-dialog').getByRole('button', { name: '确定' }))
     await page.getByText('试卷总分').waitFor()
     const after = await roomGrades(origin, session.token)
     expect(after.length).toBe(before.length + 1)

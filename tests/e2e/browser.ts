@@ -12,8 +12,11 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** A phone-sized Chromium with touch, on the build under test; `initScript` runs before the app. */
-export async function openPhone(hash = '', options: { initScript?: string; viewport?: { width: number; height: number } } = {}): Promise<Phone> {
+/**
+ * A phone-sized Chromium with touch, on the build under test; `initScript` runs before the app.
+ * `page` names another page of the build than the app's own.
+ */
+export async function openPhone(hash = '', options: { initScript?: string; viewport?: { width: number; height: number }; page?: string } = {}): Promise<Phone> {
   const origin = inject('origin')
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const viewport = options.viewport ?? { width: 390, height: 844 }
@@ -24,6 +27,6 @@ export async function openPhone(hash = '', options: { initScript?: string; viewp
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
-  await page.goto(`${origin}/index.html${hash}`)
+  await page.goto(`${origin}/${options.page ?? 'index.html'}${hash}`)
   return { browser, context, page, origin, logs, close: () => browser.close() }
 }

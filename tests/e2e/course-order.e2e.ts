@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
-import { swipe } from './touch'
+import { swipe, tap, tapRepeatedly } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -50,7 +50,7 @@ describe('buying a course', () => {
     for (const a of list) await call(origin, 'user_address/del_address', session.token, { address_id: a.address_id })
     const before = await courseOrders(origin, session.token)
 
-    phone = await openPhone('#/pages/user/order/create?subject_id=1&action=create_order', { initScript: sessionScript(session) })
+    phone = await openPhone('#/pages/user/order/create?subject_id=102&action=create_order', { initScript: sessionScript(session) })
     const { page } = phone
     const prepayIds: string[] = []
     page.on('response', async (res) => {
@@ -60,27 +60,27 @@ describe('buying a course', () => {
     })
 
     // The address, added in pick mode, comes back to the order page.
-    await page.getByText('新增地址').click()
+    await tap(page.getByText('新增地址'))
     await page.getByPlaceholder('请输入收货人姓名').fill('陈七')
     await page.getByPlaceholder('请输入手机号码').fill('13512345678')
-    await page.getByPlaceholder('请选择所在地区').click()
-    await page.locator('.van-picker__confirm').click()
+    await tap(page.getByPlaceholder('请选择所在地区'))
+    await tap(page.locator('.van-picker__confirm'))
     await expect.poll(() => page.getByPlaceholder('请选择所在地区').inputValue()).toBe('北京市/北京市/东城区')
     await page.getByPlaceholder('请输入详细地址').fill('长安街1号')
-    await page.getByRole('button', { name: '提交' }).click()
+    await tap(page.getByRole('button', { name: '提交' }))
     await page.getByText('陈七(13512345678)').waitFor()
 
     // The agreement: read to the end, then signed with a finger.
-    await page.getByRole('button', { name: '立即下单' }).click()
+    await tap(page.getByRole('button', { name: '立即下单' }))
     await page.locator('.sign-page__image').first().waitFor()
     await readToTheEnd(page)
-    await page.getByRole('button', { name: '已阅读并签字' }).click()
+    await tap(page.getByRole('button', { name: '已阅读并签字' }))
     const box = await settledBox(page, '.sign-sheet canvas')
     await swipe(page, { x: box.x + 30, y: box.y + 40 }, { x: box.x + box.width - 40, y: box.y + box.height - 30 }, 10)
     await swipe(page, { x: box.x + 40, y: box.y + box.height - 40 }, { x: box.x + box.width / 2, y: box.y + 30 }, 10)
 
     // A double tap on "确认" makes one order; the browser has no WeChat client.
-    await page.locator('.sign-sheet__buttons button', { hasText: '确认' }).dblclick()
+    await tapRepeatedly(page.locator('.sign-sheet__buttons button', { hasText: '确认' }), 2)
     await page.getByText('未安装客户端').waitFor({ timeout: 15_000 })
     const after = await courseOrders(origin, session.token)
     expect(after.length).toBe(before.length + 1)

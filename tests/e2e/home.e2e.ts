@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -27,7 +28,7 @@ describe('home and the pages it leads to', () => {
       return els.findIndex((e) => Math.abs(e.getBoundingClientRect().top - box.top) < 4)
     })
     const title = ((await lines.nth(Math.max(0, shown)).textContent()) ?? '').trim()
-    await lines.nth(Math.max(0, shown)).click()
+    await tap(lines.nth(Math.max(0, shown)))
     await page.locator('[data-route="pages/news/notice-detail"] .notice-detail__title').filter({ hasText: title }).waitFor()
     expect(hashRoute(phone)).toMatch(/^#\/pages\/news\/notice-detail\?id=\d+$/)
     expect(await page.locator('.orv-titlebar__title').textContent()).toBe('公告')
@@ -35,10 +36,10 @@ describe('home and the pages it leads to', () => {
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
 
     // A grid item opens the job posts, and a post its detail.
-    await page.getByRole('button', { name: '岗位查询' }).click()
+    await tap(page.getByRole('button', { name: '岗位查询' }))
     await page.locator('[data-route="pages/xuangang/index"] .xg-card').first().waitFor()
     expect(hashRoute(phone)).toBe('#/pages/xuangang/index')
-    await page.getByRole('button', { name: '查看' }).first().click()
+    await tap(page.getByRole('button', { name: '查看' }).first())
     await page.locator('[data-route="pages/xuangang/detail"]').getByText('临床医学', { exact: true }).waitFor()
     expect(hashRoute(phone)).toBe('#/pages/xuangang/detail?gangwei_id=1001')
     await page.goBack()

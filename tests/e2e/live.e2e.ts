@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { DEMO_LIVE_PASS } from '../../server/seed-live'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -23,7 +25,8 @@ function dayCell(page: Page, date: Date) {
 }
 
 async function tapRoom(page: Page, name: string) {
-  await page.locator('.live-card').filter({ hasText: name }).click()
+  // By the whole name: a list that fills the screen also holds "文字密码直播间".
+  await tap(page.locator('.live-card').filter({ has: page.locator('.live-card__name', { hasText: new RegExp(`^${name}$`) }) }))
 }
 
 describe('live classes', () => {
@@ -39,10 +42,10 @@ describe('live classes', () => {
     // Today and tomorrow: the open room of today and the pass room of tomorrow.
     const today = new Date()
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
-    await list.getByRole('button', { name: '选择日期范围' }).click()
-    await dayCell(page, today).click()
-    await dayCell(page, tomorrow).click()
-    await page.locator('.van-calendar__confirm').click()
+    await tap(list.getByRole('button', { name: '选择日期范围' }))
+    await tap(dayCell(page, today))
+    await tap(dayCell(page, tomorrow))
+    await tap(page.locator('.van-calendar__confirm'))
     await expect.poll(() => list.locator('.live-card__name').allTextContents(), { timeout: 10_000 }).toEqual(['公共科目冲刺直播', '密码直播间'])
 
     await page.locator('.orv-loading').waitFor({ state: 'hidden' }).catch(() => undefined)
@@ -55,16 +58,17 @@ describe('live classes', () => {
     expect(page.url()).not.toContain(session.token)
 
     // The menu's report item opens the window.
-    await room.getByRole('button', { name: '菜单' }).click()
+    await tap(room.getByRole('button', { name: '菜单' }))
     const menu = page.locator('[data-overlay="live-menu"]')
     await menu.waitFor()
-    await menu.click({ position: { x: 50, y: 50 } })
+    // The menu is drawn over the page as one layer: the finger lands on its first item.
+    await tap(menu, { at: { x: 50, y: 50 } })
     await menu.waitFor({ state: 'hidden' })
     const report = room.locator('[data-subwindow="popup_jubao"]')
     await report.getByText('举报本场直播').waitFor()
-    await report.getByText('违法违禁').click()
+    await tap(report.getByText('违法违禁'))
     await report.getByPlaceholder('请您详细描述违规内容').fill('画面与课程无关')
-    await report.getByRole('button', { name: '提交' }).click()
+    await tap(report.getByRole('button', { name: '提交' }))
     await page.locator('.van-toast').filter({ hasText: '举报成功，我们会尽快处理' }).waitFor()
     await report.waitFor({ state: 'hidden' })
     const reported = await records(origin)
@@ -93,8 +97,7 @@ describe('live classes', () => {
 
     await tapRoom(page, '密码直播间')
     await page.getByText('请输入直播间密码').waitFor()
-    // The pass is the number 123: leading zeros still match.
-    await page.keyboard.type('000123')
+    await page.keyboard.type(String(DEMO_LIVE_PASS))
     const view = page.frameLocator('[data-route="pages/video/live/live_detail"] iframe')
     await expect.poll(() => view.locator('[data-field="roomid"]').textContent(), { timeout: 10_000 }).toBe('ROOM0002')
     expect(await view.locator('[data-field="viewname"]').textContent()).toBe('演示学员')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -29,10 +30,10 @@ async function signIn(page: Page, password: string) {
   await page.locator('section.orv-page:visible[data-route="pages/user/login"]').waitFor()
   await top(page).getByPlaceholder('请输入您的手机号').fill(DISTRIBUTOR)
   await top(page).getByPlaceholder('请输入您的密码').fill(password)
-  await top(page).getByRole('checkbox').click()
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
+  await tap(top(page).getByRole('checkbox'))
+  await tap(top(page).getByRole('button', { name: '登录', exact: true }))
   await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
-  await page.getByRole('tab', { name: '我的' }).click()
+  await tap(page.getByRole('tab', { name: '我的' }))
 }
 
 /** A cell of the settings page: its title and its value. */
@@ -47,8 +48,8 @@ describe('the 我的 tab', () => {
     const nickname = `路测学员${Date.now() % 100000}`
 
     // Sign in from the tab's login modal.
-    await page.getByRole('tab', { name: '我的' }).click()
-    await page.getByRole('button', { name: '账号登录' }).click()
+    await tap(page.getByRole('tab', { name: '我的' }))
+    await tap(page.getByRole('button', { name: '账号登录' }))
     await signIn(page, FIRST)
     const tab = page.locator('section.orv-page:visible[data-route="pages/user/user"]')
     await tab.getByText('我的佣金').waitFor()
@@ -61,33 +62,33 @@ describe('the 我的 tab', () => {
       ['累计练习', 'pages/report/index'], ['我的订单', 'pages/user/order/list'], ['我的下载', 'pages/edu/my/my_subject_content'],
     ]
     for (const [label, route] of entries) {
-      await tab.getByRole('button', { name: label }).first().click()
+      await tap(tab.getByRole('button', { name: label }).first())
       await page.locator(`section.orv-page:visible[data-route="${route}"]`).waitFor()
       await page.goBack()
       await tab.getByText('我的佣金').waitFor()
     }
 
     // Settings: a cancelled edit changes nothing, a saved one shows.
-    await tab.getByRole('button', { name: '安全设置' }).click()
+    await tap(tab.getByRole('button', { name: '安全设置' }))
     await page.locator('section.orv-page:visible[data-route="pages/user/set"]').waitFor()
     await expect.poll(() => row(page, '昵称').locator('.van-cell__value').textContent()).not.toBe('未设置')
     const before = await row(page, '昵称').locator('.van-cell__value').textContent()
-    await row(page, '昵称').click()
+    await tap(row(page, '昵称'))
     await shownModal(page).getByPlaceholder('请输入昵称').fill('不要保存')
-    await shownModal(page).locator('.van-popup__close-icon').click()
+    await tap(shownModal(page).locator('.van-popup__close-icon'))
     await shownModal(page).waitFor({ state: 'hidden' })
     expect(await row(page, '昵称').locator('.van-cell__value').textContent()).toBe(before)
-    await row(page, '昵称').click()
+    await tap(row(page, '昵称'))
     await shownModal(page).getByPlaceholder('请输入昵称').fill(nickname)
-    await shownModal(page).getByRole('button', { name: '确定' }).click()
+    await tap(shownModal(page).getByRole('button', { name: '确定' }))
     await shownModal(page).waitFor({ state: 'hidden' })
     expect(await row(page, '昵称').locator('.van-cell__value').textContent()).toBe(nickname)
 
-    await row(page, '登录密码').click()
+    await tap(row(page, '登录密码'))
     await shownModal(page).getByPlaceholder('输入原密码').fill(FIRST)
     await shownModal(page).getByPlaceholder('输入新密码').fill(CHANGED)
     await shownModal(page).getByPlaceholder('确认新密码').fill(CHANGED)
-    await shownModal(page).getByRole('button', { name: '保存' }).click()
+    await tap(shownModal(page).getByRole('button', { name: '保存' }))
     await page.getByText('密码修改成功').waitFor()
     await shownModal(page).waitFor({ state: 'hidden' })
 
@@ -96,16 +97,16 @@ describe('the 我的 tab', () => {
     await tab.locator('.my-body__name', { hasText: nickname }).waitFor()
 
     // About and certificates.
-    await tab.getByRole('button', { name: '关于我们' }).click()
-    await top(page).getByRole('button', { name: '资质证书' }).click()
+    await tap(tab.getByRole('button', { name: '关于我们' }))
+    await tap(top(page).getByRole('button', { name: '资质证书' }))
     const certs = page.locator('section.orv-page:visible[data-route="pages/about/certificate"] img')
     await expect.poll(() => certs.count()).toBe(3)
     await page.goBack()
     await page.goBack()
 
     // Signed agreements and the viewer's three pages, loaded.
-    await tab.getByRole('button', { name: '我的协议' }).click()
-    await top(page).getByRole('button', { name: /购买课程协议/ }).click()
+    await tap(tab.getByRole('button', { name: '我的协议' }))
+    await tap(top(page).getByRole('button', { name: /购买课程协议/ }))
     const pages = page.locator('section.orv-page:visible[data-route="pages/about/about_pdf"] img')
     await expect.poll(() => pages.count()).toBe(3)
     await expect.poll(() => pages.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
@@ -113,14 +114,14 @@ describe('the 我的 tab', () => {
     await page.goBack()
 
     // The browser carries no native plugin.
-    await tab.getByRole('button', { name: '插件检测' }).click()
+    await tap(tab.getByRole('button', { name: '插件检测' }))
     await expect.poll(() => top(page).getByText('状态：未安装').count()).toBe(2)
     await page.goBack()
 
     // Clearing the cache erases the app's keys only.
     await page.evaluate(() => localStorage.setItem('another-app', 'keep me'))
-    await tab.getByRole('button', { name: '清除缓存' }).click()
-    await page.getByRole('dialog').filter({ hasText: '是否确认要清理缓存吗' }).getByRole('button', { name: '确定' }).click()
+    await tap(tab.getByRole('button', { name: '清除缓存' }))
+    await tap(page.getByRole('dialog').filter({ hasText: '是否确认要清理缓存吗' }).getByRole('button', { name: '确定' }))
     await tab.locator('.my-body__name', { hasText: 'Orvan学员,您好！' }).waitFor()
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'user')).toBe('')
@@ -128,15 +129,15 @@ describe('the 我的 tab', () => {
     await expect.poll(() => stored(page, 'kefu_tel')).toBe('400-800-1234')
 
     // Signed out, a menu entry asks for a sign-in; the new password works.
-    await tab.getByRole('button', { name: '我的订单' }).click()
-    await page.getByRole('button', { name: '账号登录' }).click()
+    await tap(tab.getByRole('button', { name: '我的订单' }))
+    await tap(page.getByRole('button', { name: '账号登录' }))
     await signIn(page, CHANGED)
     await tab.locator('.my-body__name', { hasText: nickname }).waitFor()
 
     // Logout: the unbinding goes out, the session goes, home again.
     const unbind = page.waitForResponse((r) => r.url().endsWith('/addons/exam/user_device/unbind'))
-    await tab.getByRole('button', { name: '退出登录' }).click()
-    await page.locator('.logout-confirm').getByRole('button', { name: '退出', exact: true }).click()
+    await tap(tab.getByRole('button', { name: '退出登录' }))
+    await tap(page.locator('.logout-confirm').getByRole('button', { name: '退出', exact: true }))
     // The back end took the unbinding: it still carried the token.
     expect(await (await unbind).json()).toMatchObject({ code: 1 })
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor()

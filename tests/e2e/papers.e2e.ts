@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -37,25 +38,25 @@ describe('sitting a paper', () => {
     const option = (key: string) => slide.locator(`.qv-option[data-key="${key}"]`)
 
     // The filter: a category three levels down.
-    await page.getByText('全部分类').click()
-    for (const name of ['管理岗位', '公共科目', '综合基础知识']) await page.locator('.van-cascader__option', { hasText: name }).click()
-    await page.getByRole('button', { name: '确定' }).click()
+    await tap(page.getByText('全部分类'))
+    for (const name of ['管理岗位', '公共科目', '综合基础知识']) await tap(page.locator('.van-cascader__option', { hasText: name }))
+    await tap(page.getByRole('button', { name: '确定' }))
     await expect.poll(() => page.locator('.paper-card__title').allTextContents()).not.toContain('岗位能力模拟卷')
-    await page.locator('.paper-card', { hasText: title }).click()
+    await tap(page.locator('.paper-card', { hasText: title }))
 
     // Two answers, then a reload: the answers are offered back and still there.
     await page.locator('.qv-question__title', { hasText: title }).waitFor()
-    await option('B').click()
-    await page.getByRole('button', { name: '下一题' }).click()
+    await tap(option('B'))
+    await tap(page.getByRole('button', { name: '下一题' }))
     await expect.poll(() => page.locator('.qv-question__position').textContent()).toBe('2 /8')
-    await option('A').click()
+    await tap(option('A'))
     await page.reload()
-    await page.getByRole('button', { name: '继续上次作答' }).click()
+    await tap(page.getByRole('button', { name: '继续上次作答' }))
     await expect.poll(() => option('B').getAttribute('aria-pressed')).toBe('true')
 
-    await page.getByRole('button', { name: '交卷' }).click()
+    await tap(page.getByRole('button', { name: '交卷' }))
     await page.getByText('确认要交卷吗？', { exact: false }).waitFor()
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.van-dialog').getByRole('button', { name: '确定' }))
     await page.getByText('试卷总分').waitFor()
 
     // The grade result shows what the back end graded.
@@ -63,7 +64,7 @@ describe('sitting a paper', () => {
     expect(held.length).toBe(before + 1)
     expect(held[0].score).toBe(4)
     await page.locator('.grade-result__score', { hasText: '4 分' }).waitFor()
-    await page.getByRole('button', { name: '去查看' }).click()
+    await tap(page.getByRole('button', { name: '去查看' }))
     // The wrong-answer book opens on exactly the attempt's wrong questions.
     const wrongIds = held[0].error_ids.split(',').filter(Boolean)
     expect(wrongIds.length).toBeGreaterThan(0)
@@ -90,12 +91,12 @@ describe('sitting a paper', () => {
     await page.clock.install()
     await page.reload()
     await page.locator('.qv-question__title', { hasText: title }).waitFor()
-    await page.locator('.qv-slide--shown .qv-option[data-key="B"]').click()
+    await tap(page.locator('.qv-slide--shown .qv-option[data-key="B"]'))
     await page.clock.runFor(60_000)
     await page.getByText('考试时间到，即将自动交卷').waitFor()
     // A confirmation inside the delay after the time-out adds no second hand-in.
-    await page.getByRole('button', { name: '交卷' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await tap(page.getByRole('button', { name: '交卷' }))
+    await tap(page.locator('.van-dialog').getByRole('button', { name: '确定' }))
     await page.clock.runFor(5000)
     await page.getByText('试卷总分').waitFor()
     await page.clock.runFor(5000)

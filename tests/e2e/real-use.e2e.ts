@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { ROUTES } from '../../src/page-table'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -41,7 +42,7 @@ describe('no dead ends', () => {
     await expect.poll(() => position.textContent(), { timeout: 15_000 }).toBe('1 /8')
     await page.reload()
     await expect.poll(() => position.textContent(), { timeout: 15_000 }).toBe('1 /8')
-    await page.getByRole('button', { name: '返回' }).click()
+    await tap(page.getByRole('button', { name: '返回' }))
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 10_000 })
     expect(hashRoute(phone)).toBe('#/pages/index/index')
   })
@@ -121,11 +122,11 @@ describe('offline', () => {
     const { page, context } = phone
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
     await context.setOffline(true)
-    await page.getByRole('tab', { name: '师资' }).click()
+    await tap(page.getByRole('tab', { name: '师资' }))
     await page.getByText('网络连接失败，请检查网络').waitFor({ timeout: 10_000 })
     expect(hashRoute(phone)).toBe('#/pages/index/index')
     await context.setOffline(false)
-    await page.getByRole('tab', { name: '师资' }).click()
+    await tap(page.getByRole('tab', { name: '师资' }))
     await page.getByRole('tab', { name: '师资', selected: true }).waitFor({ timeout: 10_000 })
     expect(hashRoute(phone)).toBe('#/pages/teacher/teacher')
   })

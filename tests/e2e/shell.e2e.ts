@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -20,13 +21,13 @@ describe('the app runs', () => {
     expect(await page.locator('video[data-name="splashVideo"]').count()).toBe(0)
 
     for (const [tab, route] of [['刷题', 'pages/train/index'], ['课程', 'pages/class/class'], ['师资', 'pages/teacher/teacher'], ['我的', 'pages/user/user']]) {
-      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await tap(page.getByRole('tab', { name: tab, exact: true }))
       await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor()
       expect(hashRoute(phone)).toBe(`#/${route}`)
     }
 
     // Signed out, the "我的" tab asks for a sign-in; the sign-in page is pushed over it.
-    await page.getByRole('button', { name: '账号登录' }).click()
+    await tap(page.getByRole('button', { name: '账号登录' }))
     await page.locator('[data-route="pages/user/login"]').waitFor()
     expect(hashRoute(phone)).toBe('#/pages/user/login')
     expect(await page.getByRole('tablist').count()).toBe(0)

@@ -4,7 +4,7 @@ import jsQR from 'jsqr'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
-import { swipe } from './touch'
+import { swipe, swipeIntoView, tap, tapRepeatedly } from './touch'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -62,10 +62,12 @@ describe('the shop and the affiliate programme', () => {
     await scrollUntil(page, async () => (await cards.count()) === 25)
 
     // A detail, then the order page with the preselected address.
-    await page.locator('.waterfall__card', { hasText: 'Orvan 书签套装 3号' }).click()
-    await page.getByRole('button', { name: '立即购买' }).click()
+    const bookmarks = page.locator('.waterfall__card', { hasText: 'Orvan 书签套装 3号' })
+    await swipeIntoView(bookmarks)
+    await tap(bookmarks)
+    await tap(page.getByRole('button', { name: '立即购买' }))
     await page.locator('.goods-create .address-rows').waitFor()
-    await page.getByRole('button', { name: '立即下单' }).dblclick()
+    await tapRepeatedly(page.getByRole('button', { name: '立即下单' }), 2)
     await page.getByText('未安装客户端').waitFor({ timeout: 15_000 })
     const after = await goodsOrders(origin, session.token)
     expect(after.length).toBe(before.length + 1)
@@ -80,20 +82,20 @@ describe('the shop and the affiliate programme', () => {
     const p2 = phone.page
     const tab = p2.locator('section.orv-page:visible[data-route="pages/user/user"]')
     await tab.locator('.my-body__money').getByText('我的佣金').waitFor({ timeout: 15_000 })
-    await tab.locator('.my-body__money').getByRole('button', { name: '分销中心' }).click()
+    await tap(tab.locator('.my-body__money').getByRole('button', { name: '分销中心' }))
     await p2.locator('section.orv-page:visible[data-route="pages/distribution/center/index"]').waitFor()
     await p2.getByText('一级分销商').waitFor()
-    await p2.getByRole('button', { name: '我的团队' }).click()
+    await tap(p2.getByRole('button', { name: '我的团队' }))
     await p2.getByText('23人').waitFor()
     const members = p2.locator('.dist-team__member')
     await scrollUntil(p2, async () => (await members.count()) === 23)
     await p2.goBack()
-    await p2.getByRole('button', { name: '佣金明细' }).click()
+    await tap(p2.getByRole('button', { name: '佣金明细' }))
     await p2.getByText('总订单数量14').waitFor()
     await p2.goBack()
-    await p2.getByRole('button', { name: '提现' }).click()
+    await tap(p2.getByRole('button', { name: '提现' }))
     await p2.getByPlaceholder('请输入提现金额').fill('100')
-    await p2.getByRole('button', { name: '确认提现' }).click()
+    await tap(p2.getByRole('button', { name: '确认提现' }))
     await p2.getByText('提现申请已提交').waitFor()
     await expect.poll(() => p2.locator('.withdrawal p').first().textContent(), { timeout: 10_000 }).toBe('100.00(手续费:0.00) (余额)')
     await phone.close()

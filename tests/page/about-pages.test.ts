@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { FACE_PLUGIN_ID } from '@/platform/plugins/plugins'
 import { appInfo } from '@/static/appInfo'
-import { click, type MountedApp } from '../support/app'
+import { click, topText, type MountedApp } from '../support/app'
 import { preloadPages, topPage } from '../support/forms'
 import { openPage, shownText, signedIn } from '../support/mine'
 import { json, pageTests, type Replies } from '../support/replies'
@@ -72,16 +72,18 @@ describe('agreements and the viewer', () => {
   })
 
   it.each([
-    ['no item', ''],
-    ['an item that is not JSON', '?item=%7Bbroken'],
-    ['JSON that is not a record', `?item=${encodeURIComponent('[1,2]')}`],
-    ['pages that are not web addresses', `?item=${encodeURIComponent(JSON.stringify({ pdf_url: ['javascript:alert(1)', 'data:image/png;base64,AA'] }))}`],
-    ['an empty pdf_url', `?item=${encodeURIComponent(JSON.stringify({ pdf_url: [] }))}`],
-  ])('the viewer shows an empty page for %s', async (_, query) => {
+    ['no item', '', true],
+    ['an item that is not JSON', '?item=%7Bbroken', true],
+    ['JSON that is not a record', `?item=${encodeURIComponent('[1,2]')}`, true],
+    ['pages that are not web addresses', `?item=${encodeURIComponent(JSON.stringify({ pdf_url: ['javascript:alert(1)', 'data:image/png;base64,AA'] }))}`, false],
+    ['an empty pdf_url', `?item=${encodeURIComponent(JSON.stringify({ pdf_url: [] }))}`, false],
+  ])('the viewer shows no page for %s, and says it cannot show the document only when there is none', async (_, query, told) => {
     ;({ app, net } = await openPage('pages/about/my'))
     await navigation.push(`/pages/about/about_pdf${query}`)
     await app.settle()
     expect([app.stack.top!.route, images()]).toEqual(['pages/about/about_pdf', []])
+    expect(topText(app.root).includes('该文档无法显示')).toBe(told)
+    expect(app.root.querySelector('.orv-page:not([style*="none"]) [aria-label="返回"]')).not.toBeNull()
   })
 
   it.each([

@@ -16,7 +16,7 @@ const lastToast = () => app!.platform.ui.toasts.at(-1)
 const cellTexts = () => [...topPage(app!.root).querySelectorAll('.address-list__cell')].map((c) => c.textContent?.trim())
 
 async function pickRegion() {
-  topPage(app!.root).querySelector<HTMLElement>('.van-field[role="button"]')!.click()
+  topPage(app!.root).querySelector<HTMLElement>('input[name="region"]')!.closest<HTMLElement>('.van-field')!.click()
   await app!.settle()
   topPage(app!.root).querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await app!.settle()

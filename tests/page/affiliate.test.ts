@@ -66,6 +66,12 @@ describe('the affiliate lists', () => {
     expect(topText(app.root)).toContain('23人')
   })
 
+  it('sizes a member\'s avatar in rpx the browser understands, not as a dropped "80rpx"', async () => {
+    await open('pages/distribution/team/index')
+    const avatar = app.root.querySelector<HTMLElement>('.dist-team__member .van-image')!
+    expect([avatar.style.width, avatar.style.height]).toEqual(['calc(80 * var(--rpx))', 'calc(80 * var(--rpx))'])
+  })
+
   it('asks a failed page again rather than skipping its members', async () => {
     await open('pages/distribution/team/index', (r) =>
       r.answer(TEAM, (b) => (b.page === 2 && r.calls.filter((c) => c.path === TEAM).length === 2 ? json({ code: 0, msg: '忙' }) : undefined)),
@@ -138,7 +144,7 @@ describe('a withdrawal', () => {
     ['0x64', '请输入提现金额'],
     ['1e3', '请输入提现金额'],
     [' 100 ', '请输入提现金额'],
-    ['-5', '请输入提现金额'],
+    ['-5', '提现金额需大于100'],
     ['99.99', '提现金额需大于100'],
     ['5000.01', '提现金额需小于5000'],
     ['9000.01', '提现金额需小于5000'],
@@ -153,6 +159,11 @@ describe('a withdrawal', () => {
     await open('pages/distribution/withdraw/index', rich)
     await apply(money)
     expect(sent()).toEqual([expect.objectContaining({ money, type: 'wallet', platform: 'app' })])
+  })
+
+  it('shows the available commission before anything is typed', async () => {
+    await open('pages/distribution/withdraw/index', rich)
+    expect(topText(app.root)).toContain('可提现佣金：￥9000.00')
   })
 
   it('refuses an amount above the balance', async () => {

@@ -258,6 +258,16 @@ describe('the bar', () => {
     check()
     if (index === 0) expect(lastToast()).toMatchObject({ title: '已复制到剪贴板', duration: 1000 })
   })
+
+  it('says so when the clipboard refuses the WeChat id, instead of failing silently', async () => {
+    await open()
+    app.platform.ui.refuseClipboard = true
+    barEntry('客服')!.click()
+    await app.settle()
+    app.platform.ui.sheets[0].choose(0)
+    await app.settle()
+    expect(lastToast()).toMatchObject({ title: '复制失败，请手动添加' })
+  })
 })
 
 describe('the rich lesson page', () => {

@@ -196,7 +196,7 @@ describe('the agreement page', () => {
     expect(callsTo(net, 'common/upload')).toHaveLength(1)
     expect(callsTo(net, 'edu_order/create_order')).toHaveLength(1)
     const [order] = newOrders()
-    expect(order).toMatchObject({ total_amount: '1280.00', order_status: 0, address_id: addressIdOf() })
+    expect(order).toMatchObject({ total_amount: '199.00', order_status: 0, address_id: addressIdOf() })
     expect(order.sign_url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/uploads\//)
     expect(lastToast()).toMatchObject({ title: '下单成功', icon: 'success', duration: 1000 })
     // Taps after the order exists create nothing.

@@ -21,10 +21,10 @@ async function open(options: { ios?: boolean; local?: boolean; signedIn?: boolea
 }
 
 const cards = () => [...app.root.querySelectorAll<HTMLElement>('.courseware__card')]
-const names = () => cards().map((c) => c.querySelector('h3')?.textContent)
+const names = () => cards().map((c) => c.querySelector('h2')?.textContent)
 /** Taps "预览" or "下载" on the card of `name` and lets the download run. */
 async function tap(name: string, action: '预览' | '下载') {
-  const card = cards().find((c) => c.querySelector('h3')?.textContent === name)!
+  const card = cards().find((c) => c.querySelector('h2')?.textContent === name)!
   ;[...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === action)!.click()
   await app.settle(2000)
 }

@@ -229,7 +229,7 @@ describe('the room detail page life', () => {
     await app!.settle()
     const dialog = [...app!.root.querySelectorAll('.van-popup')].find((p) => isShown(p) && p.textContent?.includes('考试用时'))
     expect(dialog?.textContent).toContain('21分00秒')
-    expect(dialog?.textContent).toContain('75分 及格')
+    expect(dialog?.textContent).toContain('8分 及格')
   })
 })
 

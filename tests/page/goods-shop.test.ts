@@ -126,11 +126,25 @@ describe('the goods order', () => {
   })
 
   it.each([
-    ['free goods', 'goods_id=7', false],
-    ['priced goods', 'goods_id=3', true],
-  ])('%s: the button only when there is an amount to pay', async (_name, query, button) => {
+    ['free goods', 'goods_id=7', ['免费领取']],
+    ['priced goods', 'goods_id=3', ['立即下单']],
+  ])('%s: the button that fits the amount', async (_name, query, buttons) => {
     await open(`pages/goods/order/create?${query}`, { prepare: withAddress })
-    expect(app.root.querySelector('.goods-create__bar button') !== null).toBe(button)
+    expect([...app.root.querySelectorAll('.goods-create__bar button')].map((b) => b.textContent?.trim())).toEqual(buttons)
+  })
+
+  it('takes free goods once however often "免费领取" is tapped, with no payment, and opens the goods order list', async () => {
+    await open('pages/goods/order/create?goods_id=7&action=create_order', { prepare: withAddress })
+    click(app.root, '免费领取')
+    click(app.root, '免费领取')
+    await app.settle()
+    const taken = orderState(net.server.state).orders.filter((o) => o.kind === 'goods' && o.item_id === 7)
+    expect(taken.map((o) => o.order_status)).toEqual([1])
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '领取成功', icon: 'success' })
+    await app.settle(1000)
+    await until(() => app.stack.top?.route === 'pages/goods/order/list')
+    expect(app.stack.pages().map((p) => p.route)).not.toContain('pages/goods/order/create')
+    expect(net.calls.filter((c) => c.path.startsWith('wx_pay/'))).toEqual([])
   })
 
   it('asks for an address before any request', async () => {

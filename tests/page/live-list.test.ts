@@ -197,7 +197,7 @@ describe('entering a room', () => {
     click(app.root, '联系客服')
     await app.settle()
     expect(app.platform.ui.dialled).toEqual(['400-800-1234'])
-    const modal = () => app.root.querySelector<HTMLElement>('[aria-label="提示"]')?.closest<HTMLElement>('.van-popup')
+    const modal = () => app.root.querySelector<HTMLElement>('.van-popup[aria-labelledby="live-refused-title"]')
     expect(modal()?.textContent).toContain('您未获得观看此直播间权限，请联系客服开通')
     expect(modal()?.style.display).not.toBe('none')
     click(app.root, '知道了')

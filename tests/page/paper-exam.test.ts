@@ -7,7 +7,7 @@ import { papersOf } from '../../server/papers'
 import { click, topText, type MountedApp, type MountOptions } from '../support/app'
 import { pageTests } from '../support/replies'
 import { openAlone, openSignedIn, replying } from '../support/papers'
-import { holdReplies, sentTo, shown, tapOption } from '../support/train'
+import { holdReplies, sentTo, shown, SIGNED_IN, tapOption } from '../support/train'
 
 let app: MountedApp | undefined
 pageTests(() => app)
@@ -199,8 +199,11 @@ describe('leaving a paper', () => {
   })
 })
 
+/** The demo user's storage with an attempt kept under `key`. */
+const keeping = (key: string, kept: Record<string, unknown>) => ({ storage: { ...SIGNED_IN.storage, [key]: kept } })
+
 describe('answers kept while a paper is sat', () => {
-  const key = keptKey('1', '')
+  const key = keptKey('1', '', '1')
 
   it('keeps every answer, offers them back when the paper opens again, and erases them after the hand-in', async () => {
     await open('pages/paper/paper?id=1')
@@ -224,7 +227,7 @@ describe('answers kept while a paper is sat', () => {
   })
 
   it('starts afresh when the kept answers are declined', async () => {
-    await open('pages/paper/paper?id=1', { storage: { token: 'test-token', [key]: { paper_id: '1', start_time: 5, deadline: Date.now() + 600_000, answers: { 0: { id: 1, answer: 'C' } } } } })
+    await open('pages/paper/paper?id=1', keeping(key, { paper_id: '1', start_time: 5, deadline: Date.now() + 600_000, answers: { 0: { id: 1, answer: 'C' } } }))
     app!.platform.ui.modals.at(-1)!.answer({ confirm: false })
     await app!.settle()
     expect(shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')).toBeNull()
@@ -232,16 +235,95 @@ describe('answers kept while a paper is sat', () => {
   })
 
   it('hands the kept answers in at once when their time ran out while away', async () => {
-    await open('pages/paper/paper?id=1', { storage: { token: 'test-token', [key]: { paper_id: '1', start_time: 5, deadline: Date.now() - 1000, answers: { 0: { id: 1, answer: 'B' } } } } })
-    expect(submits()).toEqual([expect.objectContaining({ start_time: 5, questions: { 0: { id: 1, answer: 'B' } } })])
+    await open('pages/paper/paper?id=1', keeping(key, { paper_id: '1', start_time: 5, deadline: Date.now() - 1000, answers: { 0: { id: 1, answer: 'B' } } }))
+    expect(submits()).toEqual([expect.objectContaining({ questions: { 0: { id: 1, answer: 'B' } } })])
     expect(attempts()[0].score).toBe(2)
     expect(topText(app!.root)).toContain('试卷总分')
   })
 
   it('counts the time from the kept deadline', async () => {
-    await open('pages/paper/paper?id=5', { storage: { token: 'test-token', [keptKey('5', '')]: { paper_id: '5', start_time: 5, deadline: Date.now() + 20_000, answers: { 0: { id: 1, answer: 'A' } } } } })
+    await open('pages/paper/paper?id=5', keeping(keptKey('5', '', '1'), { paper_id: '5', start_time: 5, deadline: Date.now() + 20_000, answers: { 0: { id: 1, answer: 'A' } } }))
     app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
     await app!.settle()
     expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:00:20')
+  })
+})
+
+describe('the kept attempt under real use', () => {
+  const key = keptKey('1', '', '1')
+  const offered = () => app!.platform.ui.modals.some((m) => m.options.confirmText === '继续上次作答')
+
+  /** Answers the first question and leaves the paper by the list's page, keeping the attempt. */
+  async function keepOneAnswer() {
+    await open('pages/paper/paper?id=1')
+    tapOption(app!.root, 'B')
+    await app!.settle()
+    navigation.back(1)
+    await app!.settle()
+  }
+
+  it.each([
+    { name: 'another account signed in on the same phone is offered nothing', user: { id: 2 }, offer: false },
+    { name: 'the same account signed in again is offered its answers', user: { id: 1, nickname: '再次登录' }, offer: true },
+  ])('$name', async ({ user, offer }) => {
+    await keepOneAnswer()
+    app!.platform.storage.set('user', user)
+    await navigation.push('/pages/paper/paper?id=1')
+    await app!.settle()
+    expect(offered()).toBe(offer)
+  })
+
+  it('forgets the answers once leaving without a grade is confirmed', async () => {
+    await open('pages/paper/paper?id=1')
+    tapOption(app!.root, 'B')
+    await app!.settle()
+    app!.platform.address.pressBack()
+    await app!.settle()
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    expect(app!.platform.storage.get(key)).toBe('')
+    await navigation.push('/pages/paper/paper?id=1')
+    await app!.settle()
+    expect(offered()).toBe(false)
+  })
+
+  // Paper 1: SINGLE, JUDGE, MULTI, FILL, SHORT, then three SINGLE; only the first was answered.
+  it.each([
+    { name: 'a FILL kept as []', fill: [] },
+    { name: 'a FILL kept as never-typed blanks', fill: [null, null] },
+    { name: 'a FILL kept as emptied blanks', fill: [''] },
+  ])('counts an untouched MULTI and $name as not answered after a resume', async ({ fill }) => {
+    const answers = {
+      0: { id: 1, answer: 'B' }, 1: { id: 2, answer: '' }, 2: { id: 3, answer: '' }, 3: { id: 4, answer: fill },
+      4: { id: 5, answer: '' }, 5: { id: 6, answer: '' }, 6: { id: 7, answer: '' }, 7: { id: 8, answer: '' },
+    }
+    await open('pages/paper/paper?id=1', keeping(key, { paper_id: '1', start_time: 5, deadline: Date.now() + 600_000, answers }))
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    await press('交卷')
+    expect(app!.platform.ui.modals.at(-1)?.options.content).toBe('还有7道题未答，确认要交卷吗？')
+  })
+
+  /** The demo's paper, under the start and room attempt a fresh load reply names. */
+  const freshLoad = (server: DemoServer) => async (req: Request) => {
+    const res = await server.fetch(req)
+    if (!new URL(req.url).pathname.endsWith('/paper/getExamQuestion')) return res
+    const body = await res.json() as { data: Record<string, unknown> }
+    return json({ ...body, data: { ...body.data, start_time: 777, room_grade_id: 42 } })
+  }
+
+  it.each([
+    { name: 'resumed by "继续上次作答"', leftMs: 600_000, resume: true },
+    { name: 'handed in at once after its time ran out', leftMs: -1000, resume: false },
+  ])('hands in an attempt $name under the current load\'s start and room attempt, with the kept answers', async ({ leftMs, resume }) => {
+    const kept = { paper_id: '1', start_time: 5, room_grade_id: 9, deadline: Date.now() + leftMs, answers: { 0: { id: 1, answer: 'B' } } }
+    await open('pages/paper/paper?id=1', { ...keeping(key, kept), wrapFetch: freshLoad })
+    if (resume) {
+      app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+      await app!.settle()
+      expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:10:00')
+      await handIn()
+    }
+    expect(submits().at(-1)).toMatchObject({ start_time: 777, room_grade_id: 42, questions: { 0: { id: 1, answer: 'B' } } })
   })
 })

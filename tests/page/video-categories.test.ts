@@ -21,7 +21,7 @@ async function open(route: string, options: { signedIn?: boolean; prepare?: (r: 
 
 const texts = (selector: string) => [...app.root.querySelectorAll(selector)].map((e) => e.textContent?.trim())
 const chip = (name: string, within?: string) => {
-  const scope = within ? [...app.root.querySelectorAll<HTMLElement>('.video-cates__block')].find((b) => b.querySelector('h3')?.textContent === within)! : app.root
+  const scope = within ? [...app.root.querySelectorAll<HTMLElement>('.video-cates__block')].find((b) => b.querySelector('h2')?.textContent === within)! : app.root
   return [...scope.querySelectorAll<HTMLElement>('.video-cates__chip')].find((c) => c.textContent?.trim() === name)!
 }
 const asked = (push: { mock: { calls: unknown[][] } }) => push.mock.calls.map((c) => c[0])
@@ -37,7 +37,7 @@ describe('the category page', () => {
 
   it('ends a block with "更多" (number or text 1), which alone fills a block without chips', async () => {
     const push = await open('pages/video/video/list')
-    const blocks = [...app.root.querySelectorAll('.video-cates__block')].map((b) => [...b.querySelectorAll('h3, button')].map((e) => e.textContent?.trim()))
+    const blocks = [...app.root.querySelectorAll('.video-cates__block')].map((b) => [...b.querySelectorAll('h2, button')].map((e) => e.textContent?.trim()))
     expect(blocks).toEqual([['公共基础知识', '政治理论', '法律常识', '更多'], ['言语理解', '片段阅读', 'A&B#1', '即将开放'], ['岗位能力', '更多']])
     chip('更多', '岗位能力').click()
     expect(asked(push)).toEqual(['/pages/video/video/video-more?id=13'])

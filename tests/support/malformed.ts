@@ -19,3 +19,11 @@ export const MALFORMED_REPLIES: [string, () => Response | Promise<Response>, Reg
   ['a time-out', never, new RegExp(LOAD_FAILED)],
   ['a refusal with its reason', () => json({ code: 0, msg: '暂停服务' }), /暂停服务/],
 ]
+
+/** A reply with every number in it sent as text, as some back ends write them ("code": "1"). */
+export function numbersAsText(value: unknown): unknown {
+  if (typeof value === 'number') return String(value)
+  if (Array.isArray(value)) return value.map(numbersAsText)
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsText(v)]))
+  return value
+}

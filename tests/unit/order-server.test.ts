@@ -32,7 +32,7 @@ describe('the demo back end\'s course orders', () => {
     const made = await post('edu_order/create_order', { subject_id: PRICED_COURSE, address_id, sign_url: await upload(), total_amount: '0.01' })
     expect(made.body).toMatchObject({ code: 1 })
     const order = orderState(server.state).orders.find((o) => o.id === made.body.subject_order_id)
-    expect(order).toMatchObject({ total_amount: '1280.00', order_status: 0 })
+    expect(order).toMatchObject({ total_amount: '199.00', order_status: 0 })
   })
 
   it('marks an order paid only on the provider\'s notice of its own prepay id', async () => {

@@ -17,6 +17,9 @@ describe('the amount check against limits sent as texts', () => {
     ['50.00', ''],
     ['49.99', '提现金额需大于50.00'],
     ['800.01', '提现金额需小于800.00'],
+    ['-5', '提现金额需大于50.00'],
+    ['-0', '请输入提现金额'],
+    ['--5', '请输入提现金额'],
   ])('%j gives %j', (typed, refusal) => {
     expect(withdrawRefusal(typed, { min: '50.00', max: '800.00' })).toBe(refusal)
   })

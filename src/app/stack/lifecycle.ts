@@ -39,3 +39,14 @@ export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBott
 export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => register('pullDownRefresh', fn)
 /** The title bar's "menu" button, on routes whose page table entry has one. */
 export const onMenuButton = (fn: HookMap['menuButton']) => register('menuButton', fn)
+
+/**
+ * For a paged list: the teller it calls after each page's reply, so that the page's frame can
+ * reach the bottom again while the list has more and its content does not fill the window.
+ */
+export function listServedTeller(): (more: boolean) => void {
+  const page = currentPage()
+  return (more) => {
+    for (const tell of [...(page?.hooks.listServed ?? [])]) tell(more)
+  }
+}

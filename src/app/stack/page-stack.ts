@@ -121,7 +121,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       queryText,
       settings,
       component: markRaw(component),
-      hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [], menuButton: [] },
+      hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [], menuButton: [], listServed: [] },
       refs: {},
       bar: { title: settings.title, frontColor: WINDOW_DEFAULTS.titleColor, backgroundColor: WINDOW_DEFAULTS.barBackground },
       opener: markRaw(opener),

@@ -3,7 +3,7 @@ import type { RouteSettings } from '@/app-settings'
 
 export type Query = Record<string, string>
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh' | 'menuButton'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh' | 'menuButton' | 'listServed'
 
 export interface BackPressEvent {
   /** "backbutton": the back key or a bar's back arrow; "navigateBack": code going back. */
@@ -22,6 +22,11 @@ export interface HookMap {
   pullDownRefresh: () => void
   /** The title bar's "menu" button was tapped. */
   menuButton: () => void
+  /**
+   * The page's frame listens: a paged list on the page has had a reply (or a failure);
+   * `more` when it would take the next page now.
+   */
+  listServed: (more: boolean) => void
 }
 
 /** What the login modal exposes to the request layer. */

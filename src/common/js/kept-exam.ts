@@ -5,6 +5,7 @@
  */
 import { id, num } from '../api/narrow'
 import { isRecord } from '../api/reply'
+import { readUser } from './session'
 import { utils } from './utils'
 
 export interface KeptExam {
@@ -18,8 +19,14 @@ export interface KeptExam {
   answers: Record<string, unknown>
 }
 
-/** Kept per paper and room: the same paper in a room is another attempt. */
-export const keptKey = (paperId: string, roomId: string) => `exam-${paperId}-${roomId || '0'}`
+/** The signed-in account's id, "0" when none is stored. */
+const accountId = () => String(id(readUser()?.id) || '0')
+
+/**
+ * Kept per account, paper and room: another account on the same phone is offered nothing,
+ * and the same paper in a room is another attempt.
+ */
+export const keptKey = (paperId: string, roomId: string, user = accountId()) => `exam-${user}-${paperId}-${roomId || '0'}`
 
 export function readKept(paperId: string, roomId: string): KeptExam | null {
   const v: unknown = utils.getData(keptKey(paperId, roomId))

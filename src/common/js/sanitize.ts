@@ -40,7 +40,8 @@ function keepInsideBox(node: Element) {
 /**
  * Server HTML made safe to render: no scripts, event attributes, `javascript:` links or
  * frames; inline `style` attributes stay, since the layout of questions and notices needs them,
- * but for fixed and sticky positions. Links open outside the app.
+ * but for fixed and sticky positions. Links open outside the app; a picture without a text
+ * gets an empty one.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
@@ -49,6 +50,8 @@ export function sanitizeHtml(html: unknown): string {
     hooked = true
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.hasAttribute('style')) keepInsideBox(node)
+      // A server picture that says nothing of itself is read as decoration, not as its file name.
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')

@@ -1,16 +1,17 @@
 import type { Amount, WithdrawLimits } from '../api/distribution'
 
-/** A plain decimal as typed: digits, at most one point with digits after it; nothing else. */
-const PLAIN_AMOUNT = /^\d+(\.\d+)?$/
+/** A plain decimal as typed: a minus sign or none, digits, at most one point with digits after it. */
+const PLAIN_AMOUNT = /^-?\d+(\.\d+)?$/
 
 /**
- * Why a typed amount may not be applied for, or "" when it may. Only a plain decimal above
- * 0 is a number here (`Number` would take "0x64", "1e3" and " 100 "); then the limits, which
+ * Why a typed amount may not be applied for, or "" when it may. Only a plain decimal other
+ * than 0 is a number here (`Number` would take "0x64", "1e3" and " 100 "), so a negative one
+ * falls below the lower limit; then the limits, which
  * are compared as numbers however they were sent and named as sent, and the balance when
  * it is known.
  */
 export function withdrawRefusal(typed: string, limits: WithdrawLimits, balance?: Amount): string {
-  if (!PLAIN_AMOUNT.test(typed) || !(Number(typed) > 0)) return '请输入提现金额'
+  if (!PLAIN_AMOUNT.test(typed) || Number(typed) === 0) return '请输入提现金额'
   const n = Number(typed)
   if (n < Number(limits.min)) return `提现金额需大于${limits.min}`
   if (n > Number(limits.max)) return `提现金额需小于${limits.max}`

@@ -21,8 +21,9 @@ export function restoreAnswers(records: CardRecord[], answers: unknown): void {
       }
     } else if (q.kind === 'FILL' && Array.isArray(answer)) {
       const typed: (string | undefined)[] = []
-      answer.forEach((t, n) => { if (typeof t === 'string') typed[n] = t })
-      q.user_answers = typed
+      answer.forEach((t, n) => { if (typeof t === 'string' && t) typed[n] = t })
+      // Blanks never typed are kept as [] or nulls: that is no answer, and the card must count it so.
+      if (typed.length) q.user_answers = typed
     } else if (q.kind === 'SHORT' && typeof answer === 'string' && answer) {
       q.user_answers = answer
     }

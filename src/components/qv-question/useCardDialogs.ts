@@ -6,6 +6,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { navigation } from '@/app/navigation'
 import { gradeApi } from '@/common/api/grade'
 import type { Send } from '@/common/api/reply'
+import { openServiceSheet } from '@/common/js/service-sheet'
 import { utils } from '@/common/js/utils'
 import { logger, platform } from '@/platform'
 import { gradeMinutes, practiceRecord } from './flow'
@@ -92,20 +93,7 @@ export function useCardDialogs(options: CardDialogsOptions) {
     return options.changeWrongBook(wrongDeleteType.value)
   }
 
-  async function openKefu() {
-    const chosen = await platform.ui.actionSheet({ items: [`添加客服微信：${kefu.wx}`, `拨打客服热线：${kefu.tel}`] })
-    if (chosen === 0) {
-      try {
-        await platform.ui.setClipboard(kefu.wx)
-        utils.toast('已复制到剪贴板', 'success', 1000)
-      } catch (err) {
-        log.warn('clipboard refused:', err)
-        utils.toast('复制失败，请手动添加', 'none', 2000)
-      }
-    } else if (chosen === 1) {
-      platform.ui.dial(kefu.tel)
-    }
-  }
+  const openKefu = () => openServiceSheet({ wx: kefu.wx, tel: kefu.tel, copiedIcon: 'success' })
 
   return {
     showEndTrainDialog, showDeleteDialog, wrongDeleteType, ending, kefu, readKefu,

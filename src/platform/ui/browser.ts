@@ -9,6 +9,15 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 /** Vant's own default, used when a toast names no duration. */
 const DEFAULT_TOAST_MS = 2000
 
+/** Vant draws a toast as an unnamed dialog; it is a status message, read out as it appears. */
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
+
+/**
+ * Vant points a dialog's `aria-labelledby` at its title's text, which names no element; the
+ * dialog is named by the text itself instead.
+ */
+const dialogName = (title: string | undefined, text: string) => ({ 'aria-labelledby': undefined, 'aria-label': title || text || undefined })
+
 /** The overlays the first screen does not draw, fetched once on first use. */
 const loadOverlays = loadOnce(() => import('./overlays'))
 
@@ -31,6 +40,7 @@ export function createBrowserUi(log: Logger): Ui {
       cancelButtonText: o.cancelText ?? '取消',
       cancelButtonColor: o.cancelColor ?? '#000000',
       allowHtml: false,
+      ...dialogName(o.title, o.editable ? (o.placeholderText ?? '') : (o.content ?? '')),
     }
     try {
       const { showDialog, showConfirmDialog } = await loadOverlays()
@@ -62,10 +72,12 @@ export function createBrowserUi(log: Logger): Ui {
           title: o.title,
           actions: o.items.map((name) => ({ name, color: o.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The sheet closes itself on a pick: with Vant's own closing, "update:show" comes
+          // before "select" and would settle every pick as a dismissal. Only a dismissal
+          // (cancel, overlay, back) now asks to hide it.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
           onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
         }),
       })
       app.mount(host)
@@ -76,10 +88,11 @@ export function createBrowserUi(log: Logger): Ui {
     toast(o) {
       loadingBox.hide()
       if (o.icon === 'loading') {
-        showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: o.duration ?? DEFAULT_TOAST_MS })
+        showLoadingToast({ ...TOAST_ROLE, message: o.title, forbidClick: !!o.mask, duration: o.duration ?? DEFAULT_TOAST_MS })
         return
       }
       showToast({
+        ...TOAST_ROLE,
         message: o.title,
         type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
         icon: o.image || undefined,
@@ -125,7 +138,7 @@ export function createBrowserUi(log: Logger): Ui {
     showWaiting(title) {
       loadingBox.hide()
       waiting?.close()
-      waiting = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      waiting = showLoadingToast({ ...TOAST_ROLE, message: title, forbidClick: true, duration: 0 })
     },
     closeWaiting() {
       waiting?.close()
@@ -140,7 +153,7 @@ export function createBrowserUi(log: Logger): Ui {
     async nativeAlert({ message, title, buttonText }) {
       try {
         const { showDialog } = await loadOverlays()
-        await showDialog({ title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
+        await showDialog({ ...dialogName(title, message), title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
       } catch (err) {
         log.warn('alert closed:', err)
       }

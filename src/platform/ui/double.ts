@@ -14,6 +14,8 @@ export interface UiDouble extends Ui {
   loading: { visible: boolean; title: string; shown: number; hidden: number }
   waiting: { visible: boolean; titles: string[] }
   clipboard: string[]
+  /** The clipboard refuses every write, as a browser without the permission does. */
+  refuseClipboard: boolean
   dialled: string[]
   saved: string[]
   previews: { urls: string[]; current?: number }[]
@@ -33,6 +35,7 @@ export function createUiDouble(): UiDouble {
     loading: { visible: false, title: '', shown: 0, hidden: 0 },
     waiting: { visible: false, titles: [] },
     clipboard: [],
+    refuseClipboard: false,
     dialled: [],
     saved: [],
     previews: [],
@@ -65,7 +68,10 @@ export function createUiDouble(): UiDouble {
       })
     },
     previewImage: (o) => { ui.previews.push(o) },
-    setClipboard: async (text) => { ui.clipboard.push(text) },
+    setClipboard: async (text) => {
+      if (ui.refuseClipboard) throw new Error('clipboard refused')
+      ui.clipboard.push(text)
+    },
     dial: (n) => { ui.dialled.push(n) },
     saveImageToAlbum: async (p) => { ui.saved.push(p) },
     showWaiting(title) {

@@ -1,0 +1,38 @@
+/**
+ * The query each route needs to draw its content in the sweep, with ids from the demo's seed.
+ * A route not named here is opened without one (lists, tabs and forms need none).
+ */
+export const QUERIES: Readonly<Record<string, string>> = {
+  'pages/news/notice-detail': 'id=1',
+  'pages/news/notice-detail-p': 'id=2',
+  'pages/xuangang/detail': 'gangwei_id=1001',
+  'pages/service/liucheng/detail': 'id=2',
+  'pages/train/train': 'cateId=1001&cateName=%E5%B8%B8%E8%AF%86%E5%88%A4%E6%96%AD&mode=normal',
+  'pages/train/look': 'cateId=1001&cateName=%E5%B8%B8%E8%AF%86%E5%88%A4%E6%96%AD&mode=memory',
+  'pages/train/more-list': 'id=101',
+  'pages/paper/index': 'cate_id=813',
+  'pages/paper/paper': 'id=1',
+  'pages/paper/rank': 'paper_id=1',
+  'pages/room/detail': 'id=5',
+  'pages/room/rank': 'room_id=3&paper_id=1',
+  'pages/wrong/index': 'question_ids=3%2C4',
+  'pages/search/index': 'keyword=%E5%B8%B8%E8%AF%86',
+  'pages/edu/teacher/info': 'teacher_id=1',
+  'pages/edu/subject/detail': 'subject_id=101',
+  'pages/edu/subject/rich_page': 'content_id=10106',
+  'pages/edu/index/cate_2': 'type=online',
+  'pages/video/video/video-more': 'id=11',
+  'pages/video/video/list_2': 'cate_id=111&cate_name=%E6%94%BF%E6%B2%BB',
+  'pages/video/video/list_user': 'cate_id=111&cate_name=%E6%94%BF%E6%B2%BB',
+  'pages/video/video/cate_detail': 'id=1',
+  'pages/video/live/live_detail': 'roomid=ROOM0001',
+  'pages/video/video/video_cc_vod': 'video_subject_id=102&videoId=CC00000102',
+  'pages/video/video/video_detail': 'video_subject_id=105',
+  'pages/video/video/video_detail_custom': 'video_subject_id=701',
+  'pages/user/order/create': 'subject_id=101',
+  'pages/user/order/detail': 'subject_order_id=1',
+  'pages/user/order/signature': 'id=101&aId=1',
+  'pages/goods/goods/info': 'goods_id=2',
+  'pages/goods/order/create': 'goods_id=3',
+  'pages/goods/order/detail': 'goods_order_id=6',
+}

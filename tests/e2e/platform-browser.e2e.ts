@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, type Phone } from './browser'
+import { tap } from './touch'
+import type { HarnessWindow } from './platform/hook'
+
+/**
+ * Each browser facility tried once in Chromium with its real implementation, on a bare page
+ * that installs the platform and nothing else; a finger answers what a person would answer.
+ * The page tests prove the pages against the doubles; only these prove the facilities.
+ */
+let phone: Phone
+let page: Page
+
+/** What a call answered, read once a finger has settled it. */
+const settled = () => page.evaluate(() => (window as unknown as HarnessWindow).pending)
+
+async function openHarness() {
+  await page.waitForFunction(() => (window as unknown as HarnessWindow).harnessReady === true)
+}
+
+beforeAll(async () => {
+  phone = await openPhone('', { page: 'platform/index.html' })
+  page = phone.page
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: phone.origin })
+  await openHarness()
+})
+
+afterAll(async () => {
+  await phone?.close()
+})
+
+describe('ui: the action sheet', () => {
+  it.each([
+    { name: 'a pick reaches the caller', finger: () => tap(page.locator('.van-action-sheet__item', { hasText: '拨打客服热线' })), answer: 1 },
+    { name: 'cancel settles as nothing chosen', finger: () => tap(page.locator('.van-action-sheet__cancel')), answer: null },
+    { name: 'a tap on the overlay settles as nothing chosen', finger: () => page.touchscreen.tap(195, 60), answer: null },
+  ])('$name, and the sheet goes away', async ({ finger, answer }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as HarnessWindow
+      w.pending = w.platform.ui.actionSheet({ items: ['添加客服微信', '拨打客服热线'] })
+    })
+    await page.locator('.van-action-sheet').waitFor({ state: 'visible' })
+    await finger()
+    expect(await settled()).toBe(answer)
+    await page.locator('.van-action-sheet').waitFor({ state: 'detached' })
+  })
+})
+
+describe('ui: the modal', () => {
+  it.each([
+    { name: 'confirm answers confirm with the typed text', button: '确定', answer: { confirm: true, cancel: false, content: '三号' } },
+    { name: 'cancel answers cancel', button: '取消', answer: { confirm: false, cancel: true } },
+  ])('$name', async ({ button, answer }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as HarnessWindow
+      w.pending = w.platform.ui.modal({ title: '备注', editable: true, placeholderText: '写点什么' })
+    })
+    await page.getByPlaceholder('写点什么').fill('三号')
+    await tap(page.locator('.van-dialog').getByRole('button', { name: button }))
+    expect(await settled()).toEqual(answer)
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+  })
+})
+
+describe('ui: boxes and bars', () => {
+  it('the loading box shows its text, and a toast takes its place', async () => {
+    await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.showLoading({ title: '加载中' }))
+    await page.locator('.orv-loading', { hasText: '加载中' }).waitFor({ state: 'visible' })
+    await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.toast({ title: '已保存', icon: 'success', duration: 10_000 }))
+    await page.locator('.van-toast', { hasText: '已保存' }).waitFor({ state: 'visible' })
+    await page.locator('.orv-loading').waitFor({ state: 'hidden' })
+    await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.hideToast())
+    await page.locator('.van-toast', { hasText: '已保存' }).waitFor({ state: 'hidden' })
+  })
+
+  it('the notify bar shows its message', async () => {
+    await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.notify({ message: '网络不给力', duration: 10_000 }))
+    await page.locator('.van-notify', { hasText: '网络不给力' }).waitFor({ state: 'visible' })
+  })
+
+  it('the image preview opens at the picture asked for and a tap closes it', async () => {
+    await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.previewImage({ urls: ['/static/lian_1.png', '/static/lian_2.png'], current: 1 }))
+    const preview = page.locator('.van-image-preview')
+    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
+    await page.touchscreen.tap(195, 422)
+    await preview.waitFor({ state: 'hidden' })
+  })
+})
+
+describe('ui: reaching outside the page', () => {
+  it('the clipboard holds what was written', async () => {
+    await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.setClipboard('orvanta-kefu'))
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('orvanta-kefu')
+  })
+
+  it('dial asks for the tel: address and leaves the page where it was', async () => {
+    // A tab of its own: after a tel: address headless Chromium takes no more touch once the tab reloads.
+    const tab = await phone.context.newPage()
+    await tab.goto(`${phone.origin}/platform/index.html`)
+    await tab.waitForFunction(() => (window as unknown as HarnessWindow).harnessReady === true)
+    const before = tab.url()
+    const cdp = await phone.context.newCDPSession(tab)
+    await cdp.send('Page.enable')
+    const asked = new Promise<string>((resolve) => cdp.on('Page.frameRequestedNavigation', (e) => resolve(e.url)))
+    await tab.evaluate(() => (window as unknown as HarnessWindow).platform.ui.dial('400-820-8820'))
+    expect(await asked).toBe('tel:400-820-8820')
+    expect(tab.url()).toBe(before)
+    expect(await tab.evaluate(() => (window as unknown as HarnessWindow).harnessReady)).toBe(true)
+    await tab.close()
+    await page.bringToFront()
+  })
+
+  it('openUrl opens the link in a new tab and answers true; an app store link answers false', async () => {
+    const tab = phone.context.waitForEvent('page')
+    const url = `${phone.origin}/static/icon.svg`
+    expect(await page.evaluate((u) => (window as unknown as HarnessWindow).platform.runtime.openUrl(u), url)).toBe(true)
+    const opened = await tab
+    await opened.waitForLoadState()
+    expect(opened.url()).toBe(url)
+    await opened.close()
+    // The new tab took the front; a finger only reaches the tab in front.
+    await page.bringToFront()
+    expect(await page.evaluate(() => (window as unknown as HarnessWindow).platform.runtime.openUrl('market://details?id=orvanta'))).toBe(false)
+  })
+})
+
+describe('storage and files', () => {
+  it('stored values and saved files are there again after a reload; clearAll leaves what others wrote', async () => {
+    await page.evaluate(async () => {
+      const { storage, files } = (window as unknown as HarnessWindow).platform
+      storage.set('paper', { id: 7, names: ['甲'] })
+      localStorage.setItem('foreign', 'kept')
+      await files.write('file:///storage/emulated/0/Documents/讲义.pdf', new Blob(['%PDF-1'], { type: 'application/pdf' }))
+    })
+    await page.reload()
+    await openHarness()
+    const read = await page.evaluate(async () => {
+      const { storage, files } = (window as unknown as HarnessWindow).platform
+      const url = await files.open('/storage/emulated/0/Documents/讲义.pdf')
+      const body = url ? await (await fetch(url)).text() : null
+      const value = storage.get('paper')
+      await storage.clearAll()
+      await files.remove('/storage/emulated/0/Documents/讲义.pdf')
+      return { value, body, after: storage.get('paper'), foreign: localStorage.getItem('foreign'), exists: await files.exists('/storage/emulated/0/Documents/讲义.pdf') }
+    })
+    expect(read).toEqual({ value: { id: 7, names: ['甲'] }, body: '%PDF-1', after: '', foreign: 'kept', exists: false })
+  })
+})
+
+describe('payment, cast, overlay and image', () => {
+  it('a payment answers that the WeChat client is missing', async () => {
+    const answer = await page.evaluate(() => (window as unknown as HarnessWindow).platform.payment
+      .requestPayment({ provider: 'wxpay', orderInfo: { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'w', timestamp: 1, sign: 's' } })
+      .then(() => 'paid', (e: unknown) => e))
+    expect(answer).toEqual({ errMsg: 'requestPayment:fail 未安装微信客户端', errCode: -8 })
+  })
+
+  it('the cast receiver lists the browser picker and reports a push nobody accepted as off', async () => {
+    const seen = await page.evaluate(async () => {
+      const { cast, bus } = (window as unknown as HarnessWindow).platform
+      const log: unknown[] = []
+      const pushed = new Promise<boolean>((resolve) => {
+        const end = cast.listen(bus, {
+          setDevices: (d) => log.push(d.map((x) => x.name)),
+          setSearchStatus: (s) => log.push(s),
+          setPushStatus: (on) => { end(); resolve(on) },
+        })
+      })
+      bus.emit('refreshDevices')
+      bus.emit('startPush', { playUrl: '/static/icon.svg' })
+      return { log, pushed: await pushed }
+    })
+    expect(seen).toEqual({ log: ['searching', ['浏览器投屏'], 'done'], pushed: false })
+  })
+
+  it('an overlay view draws text as text and hands a finger tap over in its own frame', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as HarnessWindow
+      const view = w.platform.overlay.view('bar', { dock: 'bottom', height: 100, background: '#ffffff' })
+      view.draw([{ kind: 'text', text: '<b>下一题</b>', left: 0, top: 0, width: 390, height: 100 }])
+      w.pending = new Promise((resolve) => view.onTap((t) => resolve({ x: Math.round(t.x), y: Math.round(t.y) })))
+      view.show()
+    })
+    await page.touchscreen.tap(100, 844 - 30)
+    expect(await settled()).toEqual({ x: 100, y: 70 })
+    expect(await page.locator('[data-overlay="bar"]').textContent()).toBe('<b>下一题</b>')
+    await page.evaluate(() => (window as unknown as HarnessWindow).platform.overlay.view('bar', { dock: 'bottom', background: '' }).hide())
+  })
+
+  it('the canvas reads a picture from the server and composes one of the size asked', async () => {
+    const out = await page.evaluate(async () => {
+      const { image } = (window as unknown as HarnessWindow).platform
+      const picture = await image.toDataUrl(`${location.origin}/static/lian_1.png`)
+      const poster = await image.compose({ width: 40, height: 30, background: '#ff0000' }, [{ src: picture.dataUrl, x: 0, y: 0, width: 20, height: 30 }])
+      const size = await new Promise<string>((resolve) => {
+        const img = new Image()
+        img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`)
+        img.src = poster
+      })
+      return { png: picture.dataUrl.startsWith('data:image/png;base64,'), width: picture.width > 0, size }
+    })
+    expect(out).toEqual({ png: true, width: true, size: '40x30' })
+  })
+})
