@@ -6,7 +6,8 @@ const log = logger('app/route-settings')
 
 // A module fetch that failed stays failed until the document reloads: none leaves while offline.
 const loadTable = loadOnce(async () => {
-  if ((await platform.system.networkType()) === 'none') throw new Error('offline, route table not fetched')
+  // A network type that cannot be read does not stop the fetch.
+  if ((await platform.system.networkType().catch(() => 'unknown')) === 'none') throw new Error('offline, route table not fetched')
   return import('@/page-table')
 })
 
