@@ -8,6 +8,8 @@ import { vantControlModules, vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import releaseCheck from './build/release-check.ts'
 import routePreload from './build/route-preload.ts'
+import earlySettings from './build/early-settings.ts'
+import inlineStyles from './build/inline-styles.ts'
 import { sharedChunkNames } from './build/shared-chunks.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -27,7 +29,9 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
     Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
-    routePreload({ fallback: FIRST_PAGES }),
+    routePreload({ fallback: FIRST_PAGES, everyOther: /\/src\/page-table\.ts$/ }),
+    earlySettings({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1] }),
+    inlineStyles(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -27,8 +27,10 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * another mode is not reused and the file comes a second time. The table stays on the window
  * for the page loader (`src/platform/pages/page-table.ts`), so the entry need not carry one; a
  * page with no chunk of its own is only named there, for the loader to fetch another way.
+ * `everyOther` names a module every page but the first ones needs before it can open (the
+ * table of the routes' settings): its chunk goes with each of their scripts, right after the page's own.
  */
-export default function routePreload(options: { fallback: string[] }): Plugin {
+export default function routePreload(options: { fallback: string[]; everyOther?: RegExp }): Plugin {
   return {
     name: 'orvanta-route-preload',
     apply: 'build',
@@ -56,6 +58,10 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
         }
         const routes: Record<string, number[]> = {}
         const carried: string[] = []
+        const everyOther = options.everyOther
+        const withOthers = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!everyOther && !!c.facadeModuleId && everyOther.test(c.facadeModuleId))
+        const othersNeed = new Set<string>()
+        if (withOthers) closure(bundle, withOthers.fileName, othersNeed, new Set())
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue
           for (const id of chunk.moduleIds) {
@@ -69,7 +75,10 @@ export default function routePreload(options: { fallback: string[] }): Plugin {
             const js = new Set<string>()
             const css = new Set<string>()
             closure(bundle, chunk.fileName, js, css)
-            routes[`pages/${route}`] = [...[...js].filter((f) => !loaded.has(f)), ...[...css].filter((f) => !loadedCss.has(f))].map(number)
+            // Right after the page's own chunk: the page cannot open before it, and it is small.
+            const [own, ...rest] = [...js]
+            const scripts = options.fallback.includes(`pages/${route}`) ? [own, ...rest] : [own, ...othersNeed, ...rest.filter((f) => !othersNeed.has(f))]
+            routes[`pages/${route}`] = [...scripts.filter((f) => !loaded.has(f)), ...[...css].filter((f) => !loadedCss.has(f))].map(number)
           }
         }
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])

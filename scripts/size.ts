@@ -34,7 +34,7 @@ FIRST_SCREEN_PAGES.forEach(visit)
 const gz = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(OUT, f))).length, 0)
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 console.log(`first screen JS:  ${kb(gz(js))} gzip in ${js.size} files (goal 60 KB)`)
-console.log(`first screen CSS: ${kb(gz(css))} gzip in ${css.size} files (goal 10 KB)`)
+console.log(`first screen CSS: ${kb(gz(css))} gzip in ${css.size} files (goal 9 KB)`)
 
 // The PDF reader is loaded only by the document viewer, never with the first screen.
 const pdfChunks = Object.values(manifest).filter((c) => /pdf-document|pdf\.worker/.test(c.file))

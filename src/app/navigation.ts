@@ -1,6 +1,6 @@
 import type { PageStack } from './stack/page-stack'
 import type { ChannelHandlers } from './stack/types'
-import { publicUrl } from '@/page-table'
+import { publicUrl } from '@/app-settings'
 import { logger } from '@/platform'
 
 const log = logger('app/navigation')

@@ -1,4 +1,5 @@
-import { ENTRY_ROUTE, findRoute, HOME_ROUTE, splitUrl } from '@/page-table'
+import { ENTRY_ROUTE, HOME_ROUTE, splitUrl } from '@/app-settings'
+import { routeSettings } from './route-settings'
 import { logger } from '@/platform'
 import type { PageStack } from './stack/page-stack'
 
@@ -10,7 +11,7 @@ const log = logger('app/open-address')
  * the app runs). Resolves with whether that route opened.
  */
 export async function openAddress(stack: PageStack, url: string, how: 'start' | 'push'): Promise<boolean> {
-  const settings = findRoute(splitUrl(url).route)
+  const settings = await routeSettings(splitUrl(url).route).catch(() => undefined)
   if (!settings) {
     log.warn('the address names no page:', url)
     return false

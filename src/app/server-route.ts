@@ -1,4 +1,5 @@
-import { findRoute, splitUrl } from '@/page-table'
+import { splitUrl } from '@/app-settings'
+import { routeSettings, tellTableMissing } from './route-settings'
 import { logger } from '@/platform'
 import { navigation } from './navigation'
 
@@ -14,21 +15,27 @@ export type ServerRouteTarget = { kind: 'tab'; route: string } | { kind: 'push';
  * leads nowhere. The result is always rebuilt from the page table, so nothing but a
  * known route reaches the page stack or the address.
  */
-export function serverRouteTarget(path: unknown): ServerRouteTarget | null {
+export async function serverRouteTarget(path: unknown): Promise<ServerRouteTarget | null> {
   if (typeof path !== 'string' || !path.trim()) return null
   const { route, queryText } = splitUrl(path)
-  const settings = findRoute(route)
+  const settings = await routeSettings(route)
   if (!settings) return null
   if (settings.tab) return { kind: 'tab', route: `/${settings.route}` }
   return { kind: 'push', url: queryText ? `/${settings.route}?${queryText}` : `/${settings.route}` }
 }
 
 /** Opens a server-named route by the rule above; resolves false when nothing opened. */
-export function openServerRoute(path: unknown): Promise<boolean> {
-  const target = serverRouteTarget(path)
+export async function openServerRoute(path: unknown): Promise<boolean> {
+  let target: ServerRouteTarget | null
+  try {
+    target = await serverRouteTarget(path)
+  } catch (err) {
+    tellTableMissing(path, err)
+    return false
+  }
   if (!target) {
     log.warn('server route names no page, nothing opened:', path)
-    return Promise.resolve(false)
+    return false
   }
   return target.kind === 'tab' ? navigation.switchTab(target.route) : navigation.push(target.url)
 }

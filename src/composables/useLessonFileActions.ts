@@ -16,7 +16,7 @@ import {
 } from '@/common/js/lesson-files'
 import { directRequest } from '@/common/js/request'
 import { describeFailure } from '@/common/js/failure'
-import { NETWORK_TIMEOUT_MS } from '@/page-table'
+import { NETWORK_TIMEOUT_MS } from '@/app-settings'
 import { logger, platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/clock'
 

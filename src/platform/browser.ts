@@ -3,13 +3,14 @@ import { createEventBus } from './bus/bus'
 import { createBrowserHost } from './host/host'
 import { createClock } from './clock/clock'
 import { createBrowserDevice } from './device/browser'
-import { createIdbFileStore } from './files/browser'
-import { createCanvasImage } from './image/canvas'
 import { installPlatform, logger, type Platform } from './index'
 import { createConsoleSink } from './log/log'
 import { createBrowserNet } from './net/browser'
 import { createBrowserOverlay } from './overlay/browser'
 import { createBrowserPayment } from './payment/payment'
+import { onFirstCall } from './on-first-call'
+import type { FileStore } from './files/types'
+import type { ImageFacility } from './image/image'
 import { createBrowserPlugins } from './plugins/plugins'
 import { createBrowserPush } from './push/push'
 import { createBrowserRuntime } from './runtime/browser'
@@ -30,7 +31,8 @@ export function installBrowserPlatform(
   const system = createBrowserSystem(settings.platform)
   const device = createBrowserDevice(log, { clock, platform: () => phoneSystem(system.info().platform) })
   const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
-  const files = createIdbFileStore()
+  // Facilities no first screen uses come with their first call.
+  const files = onFirstCall<FileStore>(async () => (await import('./files/browser')).createIdbFileStore(), { exists: true, write: true, remove: true, open: true })
   return installPlatform({
     clock,
     logSink: createConsoleSink(),
@@ -52,7 +54,7 @@ export function installBrowserPlatform(
     ),
     files,
     overlay: createBrowserOverlay(),
-    image: createCanvasImage(),
+    image: onFirstCall<ImageFacility>(async () => (await import('./image/canvas')).createCanvasImage(), { toDataUrl: true, compose: true }),
     cast: createBrowserCastReceiver(logger('platform/cast')),
   })
 }

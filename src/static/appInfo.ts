@@ -1,3 +1,6 @@
+import { DEMO_CC_API_KEY, DEMO_CC_USER_ID } from './demo-cloud'
+import { APP_VERSION, DEMO_API_HOST } from './hosts'
+
 /**
  * Deployment settings, fixed at build time from VITE_* variables. The defaults are the
  * demo back end's own made-up values, so a plain checkout runs against it.
@@ -34,8 +37,6 @@ export interface AppInfo {
   invite_link: string
 }
 
-import { DEMO_CC_API_KEY, DEMO_CC_USER_ID } from './demo-cloud'
-
 const env = import.meta.env
 
 function originOf(address: string): string {
@@ -46,17 +47,17 @@ function originOf(address: string): string {
   }
 }
 
-const apiHost = String(env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+const apiHost = String(env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, '')
 
 export const appInfo: AppInfo = Object.freeze({
   api_host: apiHost,
-  version: '1.1.2',
+  version: APP_VERSION,
   cc_user_id: String(env.VITE_CC_USER_ID || DEMO_CC_USER_ID),
   cc_api_key: String(env.VITE_CC_API_KEY || DEMO_CC_API_KEY),
   playback_host: String(env.VITE_PLAYBACK_HOST || originOf(apiHost)).replace(/\/+$/, ''),
   release: env.VITE_RELEASE === '1',
-  cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
-  cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  cc_play_host: String(env.VITE_CC_PLAY_HOST || env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, ''),
+  cc_sid_host: String(env.VITE_CC_SID_HOST || env.VITE_API_HOST || DEMO_API_HOST).replace(/\/+$/, ''),
   cc_hls: env.VITE_CC_HLS === 'hlsjs' ? 'hlsjs' : 'auto',
   // The demo's stand-in sends CORS headers; another host only when the build says it does.
   cc_cross_origin: (env.VITE_CC_CROSS_ORIGIN ?? (env.VITE_CC_PLAY_HOST ? 'none' : 'anonymous')) === 'anonymous' ? 'anonymous' : null,

@@ -29,9 +29,9 @@ describe('routes named by the back end', () => {
     expect(app.platform.address.shown.at(-1)).toBe(expected.at(-1))
   })
 
-  it('rebuilds the route from the page table rather than passing the text on', () => {
-    expect(serverRouteTarget('  /pages/xuangang/detail?gangwei_id=3 ')).toEqual({ kind: 'push', url: '/pages/xuangang/detail?gangwei_id=3' })
-    expect(serverRouteTarget(42)).toBeNull()
+  it('rebuilds the route from the page table rather than passing the text on', async () => {
+    expect(await serverRouteTarget('  /pages/xuangang/detail?gangwei_id=3 ')).toEqual({ kind: 'push', url: '/pages/xuangang/detail?gangwei_id=3' })
+    expect(await serverRouteTarget(42)).toBeNull()
   })
 
   it('is the rule of grid cells and banners alike', async () => {

@@ -5,6 +5,7 @@ import { orderState } from '../../server/seed-orders'
 import { ROOMS } from '../../server/seed-room'
 import { ccOf } from '../../server/cc'
 import { serverRouteTarget } from '@/app/server-route'
+import { installTestPlatform } from '@/platform/testing'
 
 const TOKEN = 'records-token'
 type Body = Record<string, unknown> & { code?: number; data?: unknown }
@@ -173,9 +174,10 @@ describe("the demo's home grid", () => {
     ['the goods shop', '/pages/goods/goods/list'],
     ['the invite poster', '/pages/distribution/code'],
   ])('leads to %s, which no control of the app opens', async (_, path) => {
+    installTestPlatform()
     const { call } = demo()
     const settings = (await call('common/index_new')).data as { nav: { path: string }[]; banners: { link: string }[] }
-    const target = serverRouteTarget([...settings.nav.map((n) => n.path), ...settings.banners.map((b) => b.link)].find((p) => p.split('?')[0] === path))
+    const target = await serverRouteTarget([...settings.nav.map((n) => n.path), ...settings.banners.map((b) => b.link)].find((p) => p.split('?')[0] === path))
     expect(target).toEqual({ kind: 'push', url: path })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { array_column, sec_to_time, shuffle } from '@/common/js/helpers'
-import { formatRichText } from '@/common/js/rich-text'
+import { formatRichText, prioritisePictures } from '@/common/js/rich-text'
 
 const IMG_STYLE = 'style="max-width:100%;height:auto;display:block;margin:0px auto;"'
 
@@ -18,6 +18,15 @@ describe('formatRichText', () => {
 
   it.each([[null], [undefined], [12]])('reads %s as no content', (value) => {
     expect(formatRichText(value)).toBe('')
+  })
+})
+
+describe('prioritisePictures', () => {
+  it.each([
+    ['the first picture high, the later ones lazy', '<p><img src="a.png"></p><IMG src="b.png"/><img alt="c">', '<p><img fetchpriority="high" src="a.png"></p><IMG loading="lazy" src="b.png"/><img loading="lazy" alt="c">'],
+    ['text without pictures unchanged', '<p>image <imgx> img</p>', '<p>image <imgx> img</p>'],
+  ])('%s', (_, html, out) => {
+    expect(prioritisePictures(html)).toBe(out)
   })
 })
 

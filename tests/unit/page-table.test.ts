@@ -68,3 +68,11 @@ describe('publicUrl', () => {
     expect(publicUrl(url)).toBe(expected)
   })
 })
+
+describe('the first screen\'s own route settings', () => {
+  it('are the table\'s, so the splash and home open alike with or without it', async () => {
+    const { FIRST_SCREEN_ROUTES } = await import('@/app/route-settings')
+    for (const own of FIRST_SCREEN_ROUTES) expect(own).toEqual(findRoute(own.route))
+    expect(FIRST_SCREEN_ROUTES.map((r) => r.route)).toEqual([ENTRY_ROUTE, 'pages/index/index'])
+  })
+})

@@ -89,3 +89,21 @@ describe('the page table the first HTML leaves for the page loader', () => {
     expect(tableFiles('pages/video/landscape_ios')).toEqual(['assets/landscape.js', 'assets/landscape-body.js'])
   })
 })
+
+describe('the chunk every other page needs', () => {
+  it('goes with every page but the first ones, right after the page\'s own chunk', () => {
+    const withTable = {
+      ...bundle,
+      'assets/table.js': { ...chunk('assets/table.js'), isDynamicEntry: true, facadeModuleId: '/app/src/page-table.ts' },
+    }
+    const plugin = routePreload({ fallback: ['pages/guide/guide', 'pages/index/index'], everyOther: /\/src\/page-table\.ts$/ })
+    const html = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler(HTML, { bundle: withTable })
+    const window: Record<string, unknown> = {}
+    runInNewContext(/<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '', { document: {}, location: { hash: '#/pages/nowhere' }, window })
+    const built = window[PAGE_TABLE_KEY] as BuiltPageTable
+    const files = (route: string) => built.routes[route].map((i) => built.files[i])
+    expect(files('pages/train/train')).toEqual(['assets/train.js', 'assets/table.js', 'assets/card.js', 'assets/rich-text.js', 'assets/card.css', 'assets/train.css'])
+    expect(files('pages/index/index')).not.toContain('assets/table.js')
+    expect(files('pages/guide/guide')).not.toContain('assets/table.js')
+  })
+})

@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/page-table'
+import { HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/app-settings'
+import { routeSettings, tellTableMissing } from '../route-settings'
 import { logger, platform } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
@@ -79,19 +80,27 @@ export function createPageStack(options: PageStackOptions): PageStack {
     options.onTopChange?.(top())
   }
 
-  function resolve(url: string): { settings: RouteSettings; queryText: string } | null {
+  async function resolve(url: string): Promise<{ settings: RouteSettings; queryText: string; loading: ReturnType<PageLoader> } | null> {
     const { route, queryText } = splitUrl(url)
-    const settings = findRoute(route)
+    // The page's files leave beside its settings, not after them; a failure is told where it is awaited.
+    const loading = options.loadPage(route)
+    loading?.catch(() => undefined)
+    let settings: RouteSettings | undefined
+    try {
+      settings = await routeSettings(route)
+    } catch (err) {
+      tellTableMissing(route, err)
+      return null
+    }
     if (!settings) {
       // The path only: a query may carry a signed address.
       log.warn('no such page, nothing opened:', publicUrl(url.split('?')[0]))
       return null
     }
-    return { settings, queryText }
+    return { settings, queryText, loading: settings.route === route ? loading : options.loadPage(settings.route) }
   }
 
-  async function create(settings: RouteSettings, queryText: string, opener: ChannelHandlers = {}): Promise<PageInstance | null> {
-    const loading = options.loadPage(settings.route)
+  async function create(settings: RouteSettings, queryText: string, opener: ChannelHandlers = {}, loading = options.loadPage(settings.route)): Promise<PageInstance | null> {
     if (!loading) {
       log.warn('this page is not in this build, nothing opened:', publicUrl(queryText ? `${settings.route}?${queryText}` : settings.route))
       return null
@@ -156,13 +165,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
     fire,
 
     async push(url, opts = {}) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
       if (target.settings.tab) {
         log.warn('a tab page is entered by switching tabs, not pushed:', publicUrl(url))
         return false
       }
-      const page = await create(target.settings, target.queryText, opts.events)
+      const page = await create(target.settings, target.queryText, opts.events, target.loading)
       if (!page) return false
       hide(top())
       state.stack = [...state.stack, page]
@@ -172,13 +181,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     async replace(url) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
       if (target.settings.tab) {
         log.warn('a tab page is entered by switching tabs, not by replacing:', publicUrl(url))
         return false
       }
-      const page = await create(target.settings, target.queryText)
+      const page = await create(target.settings, target.queryText, {}, target.loading)
       if (!page) return false
       const old = top()
       if (old) {
@@ -192,9 +201,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     async restart(url) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
-      const page = await create(target.settings, target.settings.tab ? '' : target.queryText)
+      const page = await create(target.settings, target.settings.tab ? '' : target.queryText, {}, target.loading)
       if (!page) return false
       const closing = [...state.stack].reverse()
       for (const tab of state.tabs) if (!closing.includes(tab)) closing.push(tab)
@@ -207,7 +216,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
 
     async switchTab(url) {
-      const target = resolve(url)
+      const target = await resolve(url)
       if (!target) return false
       if (!target.settings.tab) {
         log.warn('not a tab page, no tab switched:', publicUrl(url))
@@ -220,7 +229,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
         return true
       }
       if (!tab) {
-        tab = await create(target.settings, '')
+        tab = await create(target.settings, '', {}, target.loading)
         if (!tab) return false
       }
       for (const p of [...state.stack].reverse()) {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteSettings } from '@/page-table'
+import type { RouteSettings } from '@/app-settings'
 
 export type Query = Record<string, string>
 

@@ -1,6 +1,6 @@
 import { text, num } from '@/common/api/narrow'
 import { isRecord } from '@/common/api/reply'
-import { NETWORK_TIMEOUT_MS } from '@/page-table'
+import { NETWORK_TIMEOUT_MS } from '@/app-settings'
 import { platform } from '@/platform'
 import { appInfo } from '@/static/appInfo'
 

@@ -3,7 +3,7 @@
  * a saved file, the folder and its permissions, and the download with its progress.
  */
 import { id, num, records, text } from '@/common/api/narrow'
-import { NETWORK_TIMEOUT_MS } from '@/page-table'
+import { NETWORK_TIMEOUT_MS } from '@/app-settings'
 import { logger, platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/clock'
 import type { BackgroundDownload } from '@/platform/net/types'

@@ -1,5 +1,5 @@
 import type { PageRef } from '@/app/stack/types'
-import { NETWORK_TIMEOUT_MS } from '@/page-table'
+import { NETWORK_TIMEOUT_MS } from '@/app-settings'
 import { logger, platform } from '@/platform'
 import { NetError, type HttpMethod, type NetResponse } from '@/platform/net/types'
 import { apiBase, appInfo } from '@/static/appInfo'

@@ -14,3 +14,13 @@ export function formatRichText(html: unknown): string {
   out = out.replace(/<img/gi, '<img style="max-width:100%;height:auto;display:block;margin:0px auto;"')
   return out
 }
+
+/**
+ * For sanitised HTML that starts in the first screen: its first picture is fetched at high
+ * priority, as the page's largest paint it most likely is, and the others only as they come
+ * near the screen.
+ */
+export function prioritisePictures(html: string): string {
+  let seen = 0
+  return html.replace(/<img(?=[\s>/])/gi, (tag) => (seen++ === 0 ? `${tag} fetchpriority="high"` : `${tag} loading="lazy"`))
+}

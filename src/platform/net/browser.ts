@@ -1,5 +1,6 @@
 import type { Clock } from '../clock/clock'
 import type { FileStore } from '../files/types'
+import { EARLY_REQUEST_KEY, earlyTaker, type EarlyRequest } from './early'
 import { createFetchNet } from './fetch-net'
 import type { Net } from './types'
 
@@ -11,5 +12,9 @@ export function createBrowserNet(clock: Clock, files?: FileStore): Net {
     keepFile: (blob) => URL.createObjectURL(blob),
     readFile: async (path) => (await globalThis.fetch(path)).blob(),
     files,
+    early: earlyTaker(
+      () => (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] as EarlyRequest | undefined,
+      () => { delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] },
+    ),
   })
 }

@@ -23,6 +23,8 @@ export interface FetchNetOptions {
   readFile: (path: string) => Promise<Blob>
   /** Where background downloads keep what they fetched; without it nothing is kept. */
   files?: FileStore
+  /** A reply already on its way for this request (sent by the first HTML), taken instead of fetching. */
+  early?: (req: NetRequest) => Promise<Response> | undefined
 }
 
 /** Where a background download without a target name lands (the downloader's own place). */
@@ -77,6 +79,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     init: RequestInit,
     timeoutMs: number,
     read: (res: Response, alive: () => void) => Promise<T>,
+    early?: Promise<Response>,
   ): Promise<T> {
     const ctrl = new AbortController()
     let timedOut = false
@@ -95,7 +98,9 @@ export function createFetchNet(opts: FetchNetOptions): Net {
       timer = clock.setTimeout(expireNow, timeoutMs)
     }
     try {
-      const res = await Promise.race([opts.fetch(new Request(url, { ...init, signal: ctrl.signal })), expired])
+      const fetchNow = () => opts.fetch(new Request(url, { ...init, signal: ctrl.signal }))
+      // An early request that got no reply is sent again: the network may be back by now.
+      const res = await Promise.race([early ? early.catch(fetchNow) : fetchNow(), expired])
       return await Promise.race([read(res, alive), expired])
     } catch (err) {
       if (timedOut) throw new NetError(`request timed out after ${timeoutMs} ms`, 'timeout', err)
@@ -113,7 +118,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     return send(url, { method: req.method, headers: req.headers, body }, req.timeoutMs, async (res) => {
       const text = await res.text()
       return { statusCode: res.status, headers: headerRecord(res.headers), data: parseBody(text) }
-    })
+    }, opts.early?.(req))
   }
 
   async function upload(req: UploadRequest): Promise<UploadResponse> {
