@@ -23,6 +23,7 @@ const ALLOWED: readonly Allowance[] = [
   { rule: 'color-contrast', selector: /\.qv-option__text|\.answer-block__(label|value)/, reason: 'a right answer is green (#19be6b), as the memory mode and the answer lines are given' },
   { rule: 'color-contrast', selector: '.goods-info__price', reason: 'the goods price is given in red #e13b29' },
   { rule: 'color-contrast', selector: '.order-detail__button', reason: '"取消订单" is given as a grey #828282 button' },
+  { rule: 'color-contrast', selector: '.address-list__remove', reason: 'an address\'s "删除" tag is given as grey #adadad' },
   { rule: 'heading-order', selector: '.rich-text', reason: 'headings inside server HTML are the back end\'s' },
 ]
 
