@@ -160,7 +160,9 @@ async function open(browser: Browser, origin: string, session: Session, target: 
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !target.warm })
+    // A fresh context starts with an empty cache. Within the visit the cache works as on a phone:
+    // with it disabled the video element reads the first HLS segment over the network twice.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: SLOW_PHONE.latencyMs,
@@ -185,6 +187,7 @@ async function open(browser: Browser, origin: string, session: Session, target: 
     const s = (await page.evaluate('({ ...window.__start })')) as { lcp: number; cls: number; firstQuestion: number; firstFrame: number; shifted: string[]; lcpElement?: string }
     if (DETAIL) {
       console.log(`  ${target.name}: largest paint ${s.lcpElement}; moved: ${s.shifted.join(', ') || 'nothing'}`)
+      if (s.firstFrame) console.log(`  ${target.name}: first video frame ${Math.round(s.firstFrame)} ms`)
       const times = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name.replace(location.origin, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize])`)) as [string, number, number, number][]
       for (const [name, start, end, size] of times) console.log(`    ${String(start).padStart(5)}-${String(end).padEnd(5)} ${String(size).padStart(7)} ${name.slice(0, 90)}`)
     }
