@@ -5,6 +5,7 @@ import { logger } from './platform'
 import { installBrowserPlatform } from './platform/browser'
 import { appInfo } from './static/appInfo'
 
+const playUrl = () => import('./common/js/play-url')
 const platform = installBrowserPlatform({
   platform: import.meta.env.VITE_PLATFORM,
   ccview: {
@@ -12,7 +13,8 @@ const platform = installBrowserPlatform({
     crossOrigin: appInfo.cc_cross_origin,
     standInHost: appInfo.api_host,
     // Loaded with the first lesson, so the first screen does not carry the digest.
-    loadCopies: async (info, sid) => (await import('./common/js/play-url')).fetchPlayCopies(info, { sid }),
+    loadCopies: async (info, sid) => (await playUrl()).fetchPlayCopies(info, { sid }),
+    prepareCopies: () => { playUrl().catch(() => undefined) },
   },
 })
 installDiagnostics(platform.host, logger('main'))

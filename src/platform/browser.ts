@@ -24,7 +24,7 @@ import { createBrowserCastReceiver } from './cast/browser'
 
 /** The browser's facilities, installed once by the entry script. */
 export function installBrowserPlatform(
-  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls' | 'standInHost' | 'crossOrigin'> } = {},
+  settings: { platform?: string; ccview?: Pick<BrowserCCViewOptions, 'loadCopies' | 'hls' | 'standInHost' | 'crossOrigin'> & { prepareCopies?: () => void } } = {},
 ): Platform {
   const log = logger('platform/browser')
   const clock = createClock('animation')
@@ -51,6 +51,7 @@ export function installBrowserPlatform(
     ccview: createLazyCCViewFactory(
       async () => (await import('./ccview/browser')).createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
       (err) => log.error('player view failed:', err instanceof Error ? err.message : err),
+      ccview.prepareCopies,
     ),
     files,
     overlay: createBrowserOverlay(),

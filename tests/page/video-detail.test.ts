@@ -74,6 +74,13 @@ describe('the detail request', () => {
     expect(request.body).toEqual({ video_subject_id: sent })
   })
 
+  // Without it the player's code and the play-URL service's load one after the other behind the reply.
+  it('starts loading the player while the detail is still on its way', async () => {
+    await open(`video_subject_id=${WIDE}`, { hold: true })
+    expect(app.platform.ccview.prepared).toBe(1)
+    expect(app.platform.ccview.views).toEqual([])
+  })
+
   it('plays the detail\'s vid with the configured account, for code 1 and "1" alike', async () => {
     await open('video_subject_id=9', {
       prepare: (n) => n.answer(DETAIL, () => json({ code: '1', detail: { vid: CC_VIDEO_MP4, video_subject_name: '第九课' }, user_has: 1 })),

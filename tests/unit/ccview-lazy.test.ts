@@ -25,6 +25,39 @@ describe('the player view that loads with the first player', () => {
     expect(errors).toEqual([])
   })
 
+  it('prepare loads the code once, early, with what the view loads later; a view made after it needs no queue', async () => {
+    const impl = createCCViewFactoryDouble()
+    let loads = 0
+    let warmed = 0
+    const factory = createLazyCCViewFactory(async () => { loads++; return impl }, () => undefined, () => { warmed++ })
+    factory.prepare()
+    factory.prepare()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([loads, warmed]).toEqual([1, 2])
+    factory.create(null).setAutoPlay(true)
+    expect(impl.last().calls).toEqual(['setAutoPlay true'])
+    expect(loads).toBe(1)
+  })
+
+  // Offline when the page opened: a failed early load must not leave every later player dead.
+  it('a load that failed is tried again by the next view, and only the view reports it', async () => {
+    const impl = createCCViewFactoryDouble()
+    const errors: unknown[] = []
+    let fail = true
+    const factory = createLazyCCViewFactory(async () => { if (fail) throw new Error('offline'); return impl }, (e) => errors.push(e))
+    factory.prepare()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(errors).toEqual([])
+    factory.create(null)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(errors).toEqual([new Error('offline')])
+    fail = false
+    factory.create(null).start()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(impl.last().calls).toEqual(['on', 'start'])
+  })
+
   it('throws on every call after destroy, before and after the load', async () => {
     const impl = createCCViewFactoryDouble()
     const factory = createLazyCCViewFactory(async () => impl, () => undefined)

@@ -58,6 +58,8 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
   const { log } = opts
   ;(globalThis as { __orvantaPlayerViews?: typeof hlsInstances }).__orvantaPlayerViews = hlsInstances
   return {
+    // Loaded already: hls.js, where it is needed, comes with the copy that needs it.
+    prepare() {},
     create(host) {
       const doc = globalThis.document
       const video = doc.createElement('video')

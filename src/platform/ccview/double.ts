@@ -42,6 +42,8 @@ export interface CCViewDouble extends CCView {
 export interface CCViewFactoryDouble extends CCViewFactory {
   profile: ViewProfile
   views: CCViewDouble[]
+  /** How often `prepare` was called. */
+  prepared: number
   last(): CCViewDouble
 }
 
@@ -163,6 +165,8 @@ export function createCCViewFactoryDouble(profile: ViewProfile = 'android'): CCV
   const f: CCViewFactoryDouble = {
     profile,
     views: [],
+    prepared: 0,
+    prepare() { f.prepared++ },
     create() {
       const view = createCCViewDouble(f.profile)
       f.views.push(view)

@@ -4,16 +4,26 @@ import type { CCView, CCViewEvent, CCViewFactory } from './types'
  * A factory whose implementation loads with the first player, so the first screen does not
  * carry it. A view made before the load has finished queues its calls and plays them in
  * order once it has; its events reach the listeners given meanwhile. After `destroy` every
- * call throws, as on the view itself.
+ * call throws, as on the view itself. `prepare` starts the load early, with `warm` for what
+ * the implementation loads on its own later (the play-URL service's code).
  */
-export function createLazyCCViewFactory(load: () => Promise<CCViewFactory>, onError: (err: unknown) => void): CCViewFactory {
+export function createLazyCCViewFactory(load: () => Promise<CCViewFactory>, onError: (err: unknown) => void, warm: () => void = () => {}): CCViewFactory {
   let factory: CCViewFactory | null = null
   let loading: Promise<CCViewFactory> | null = null
   const loaded = () => {
-    loading ??= load().then((f) => { factory = f; return f })
+    loading ??= load().then((f) => { factory = f; return f }, (err: unknown) => {
+      // Offline at the first try: the next view asks again.
+      loading = null
+      throw err
+    })
     return loading
   }
   return {
+    prepare() {
+      warm()
+      // A failure is reported by the view that needs the code, not here.
+      loaded().catch(() => undefined)
+    },
     create(host) {
       if (factory) return factory.create(host)
       let real: CCView | null = null

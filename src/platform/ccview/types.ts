@@ -149,6 +149,12 @@ export interface CCView {
 /** Makes the player views: one per player, placed in the element it is given. */
 export interface CCViewFactory {
   create(host: HTMLElement | null): CCView
+  /**
+   * Starts loading what a view needs before it plays (its code, the play-URL service's), so a
+   * view made soon after does not wait for it. Asks nothing of the back end; a failed load is
+   * tried again by the next call or view.
+   */
+  prepare(): void
 }
 
 /** The name of the error a capture throws when the frame may not be read (media from another origin without CORS). */
