@@ -49,7 +49,7 @@ export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>
           `var t='';try{var e=JSON.parse(localStorage.getItem('token'));if(e&&typeof e.v==='string'&&Object.keys(e).length===1)t=e.v}catch(x){}` +
           `var h={'content-type':'application/json',token:t,'app-version':${JSON.stringify(APP_VERSION)}},s=Math.floor(Date.now()/1000)*1000,u=p.url,b;o.push(['timestamp',s]);` +
           `if(p.method==='GET'){var g=new URLSearchParams();o.forEach(function(x){g.append(x[0],String(x[1]))});u+='?'+g}else{b={};o.forEach(function(x){b[x[0]]=x[1]});b=JSON.stringify(b)}` +
-          `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,reply:fetch(u,{method:p.method,headers:h,body:b})}})()`
+          `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,reply:fetch(u,{method:p.method,headers:h,body:b,priority:'low'})}})()`
         // Right after the character set, so that it stays within the document's first bytes.
         const tag = `<script>${script}</script>\n    `
         const charset = /<meta charset="UTF-8" \/>\s*/
