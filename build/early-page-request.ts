@@ -1,3 +1,4 @@
+import type { OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { EARLY_REQUEST_KEY } from '../src/platform/net/early.ts'
 import { APP_VERSION, DEMO_API_HOST } from '../src/static/hosts.ts'
@@ -22,10 +23,14 @@ export interface EarlyPageRequest {
 
 /**
  * When the first HTML opens one of `pages` by its address, the page's first request leaves
- * from an inline script at the top of the document, while the scripts download, and the
- * request layer takes its reply (`src/platform/net/early.ts`). The fields are read from the
- * address as the page stack reads a query ("+" a space, percent-decoded, the last value of a
- * key); a page whose fields then differ asks on its own, as before.
+ * from an inline script at the top of the document and the request layer takes its reply
+ * (`src/platform/net/early.ts`). It leaves once the entry's own files have come (the resource
+ * timing says so), not with the first bytes: a long reply (10,000 questions) would otherwise
+ * share the slow line with the page's scripts, which the app needs first, and its reply still
+ * comes while the app starts. It leaves at once when the app asks first, or when the browser
+ * cannot tell. The fields are read from the address as the page stack reads a query ("+" a
+ * space, percent-decoded, the last value of a key); a page whose fields then differ asks on
+ * its own, as before.
  */
 export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>): Plugin {
   let host = DEMO_API_HOST
@@ -37,7 +42,9 @@ export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        const entry = Object.values(ctx.bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+        const entryFiles = entry ? [entry.fileName, ...entry.imports].map((f) => `/${f}`) : []
         const table: Record<string, EarlyPageRequest & { url: string }> = {}
         for (const [route, req] of Object.entries(pages)) table[route] = { ...req, url: `${host}/${req.path}` }
         const script =
@@ -47,9 +54,12 @@ export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>
           `var f={},o=[];p.fields.forEach(function(x){var k=x[0],r=x[1],v=r.value;if(!('value' in r)){v=Object.prototype.hasOwnProperty.call(q,r.query)?q[r.query]:r.otherwise;if(r.fallsBackOn&&r.fallsBackOn.indexOf(v)>=0)v=r.otherwise}f[k]=v;o.push([k,v])});` +
           // The token as the app's storage keeps it: a JSON envelope {"v": text}.
           `var t='';try{var e=JSON.parse(localStorage.getItem('token'));if(e&&typeof e.v==='string'&&Object.keys(e).length===1)t=e.v}catch(x){}` +
-          `var h={'content-type':'application/json',token:t,'app-version':${JSON.stringify(APP_VERSION)}},s=Math.floor(Date.now()/1000)*1000,u=p.url,b;o.push(['timestamp',s]);` +
+          `var h={'content-type':'application/json',token:t,'app-version':${JSON.stringify(APP_VERSION)}},r;` +
+          `function go(){if(r)return r;var u=p.url,b;o.push(['timestamp',Math.floor(Date.now()/1000)*1000]);` +
           `if(p.method==='GET'){var g=new URLSearchParams();o.forEach(function(x){g.append(x[0],String(x[1]))});u+='?'+g}else{b={};o.forEach(function(x){b[x[0]]=x[1]});b=JSON.stringify(b)}` +
-          `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,reply:fetch(u,{method:p.method,headers:h,body:b,priority:'low'})}})()`
+          `return r=fetch(u,{method:p.method,headers:h,body:b})}` +
+          `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,get reply(){return go()}};` +
+          `var n=${JSON.stringify(entryFiles)};try{var w=new PerformanceObserver(function(l){l.getEntries().forEach(function(e){n=n.filter(function(x){return e.name.slice(-x.length)!==x})});if(!n.length){w.disconnect();go()}});w.observe({type:'resource',buffered:true})}catch(x){go()}})()`
         // Right after the character set, so that it stays within the document's first bytes.
         const tag = `<script>${script}</script>\n    `
         const charset = /<meta charset="UTF-8" \/>\s*/
