@@ -9,6 +9,7 @@ import precompress from './build/precompress.ts'
 import releaseCheck from './build/release-check.ts'
 import routePreload from './build/route-preload.ts'
 import earlySettings from './build/early-settings.ts'
+import earlyPageRequest, { EARLY_PAGE_REQUESTS } from './build/early-page-request.ts'
 import inlineStyles from './build/inline-styles.ts'
 import { sharedChunkNames } from './build/shared-chunks.ts'
 
@@ -29,8 +30,9 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per control where a template uses them.
     Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
-    routePreload({ fallback: FIRST_PAGES, everyOther: /\/src\/page-table\.ts$/ }),
+    routePreload({ fallback: FIRST_PAGES, everyOther: /\/src\/page-table\.ts$/, atOnce: /\/src\/common\/js\/sanitize\.ts$/ }),
     earlySettings({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1] }),
+    earlyPageRequest(EARLY_PAGE_REQUESTS),
     inlineStyles(),
     precompress(),
   ],

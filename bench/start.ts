@@ -13,7 +13,7 @@
  *
  * Run: npm run bench:start   (BENCH_RUNS sets the runs per target, 5 by default)
  */
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { sessionScript } from '../scripts/demo-serve'
@@ -22,11 +22,16 @@ import { runBenchmark, type Session } from './harness'
 import { median, spread } from './stats'
 
 const OUT_DIR = '.bench/start-dist'
+const PROFILE_DIR = '.bench/profiles'
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 /** BENCH_ONLY=home (a part of a target's name, several joined by "|") runs only the targets it names. */
 const ONLY = process.env.BENCH_ONLY ?? ''
 /** BENCH_DETAIL=1 prints what moved, the largest paint's element and the requests' times in each run, to find a cause. */
 const DETAIL = process.env.BENCH_DETAIL === '1'
+/** BENCH_PROFILE=1 writes each run's trace to .bench/profiles/, for the browser's performance panel. */
+const PROFILE = process.env.BENCH_PROFILE === '1'
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler']
+let profiled = 0
 export const SLOW_PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 }
 
 /** Runs in the page before the app: keeps the largest paint, the layout shift and the first question's paint. */
@@ -177,6 +182,10 @@ async function open(browser: Browser, origin: string, session: Session, target: 
     })
     cdp.on('Network.loadingFinished', (e) => { bytes += e.encodedDataLength })
     page.on('pageerror', (e) => console.log('  page error:', e.message))
+    if (PROFILE) {
+      mkdirSync(PROFILE_DIR, { recursive: true })
+      await browser.startTracing(page, { path: join(PROFILE_DIR, `${target.name.replace(/\W+/g, '-')}-${++profiled}.json`), categories: TRACE_CATEGORIES })
+    }
 
     await page.goto(origin + target.path, { waitUntil: 'load', timeout: 120_000 })
     const until = settled(target.moment)
@@ -184,6 +193,7 @@ async function open(browser: Browser, origin: string, session: Session, target: 
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
     // Late shifts and paints after the last reply still count.
     await page.waitForTimeout(1000)
+    if (PROFILE) await browser.stopTracing()
     const s = (await page.evaluate('({ ...window.__start })')) as { lcp: number; cls: number; firstQuestion: number; firstFrame: number; shifted: string[]; lcpElement?: string }
     if (DETAIL) {
       console.log(`  ${target.name}: largest paint ${s.lcpElement}; moved: ${s.shifted.join(', ') || 'nothing'}`)

@@ -8,13 +8,18 @@ const PAGE = /src\/pages\/(.+)\.vue$/
  * A chunk's file with every chunk it imports statically, and their styles: each chunk's own
  * after those of what it imports, which they override, as Vite's loader orders them.
  */
-function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<string>) {
+function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<string>, atOnce?: RegExp) {
   if (js.has(file)) return
   const chunk = bundle[file]
   if (!chunk || chunk.type !== 'chunk') return
   js.add(file)
-  chunk.imports.forEach((i) => closure(bundle, i, js, css))
+  chunk.imports.forEach((i) => closure(bundle, i, js, css, atOnce))
   chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
+  if (!atOnce) return
+  for (const d of chunk.dynamicImports) {
+    const id = bundle[d]?.type === 'chunk' ? (bundle[d] as OutputChunk).facadeModuleId : null
+    if (id && atOnce.test(id)) closure(bundle, d, js, css, atOnce)
+  }
 }
 
 /**
@@ -29,8 +34,10 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * page with no chunk of its own is only named there, for the loader to fetch another way.
  * `everyOther` names a module every page but the first ones needs before it can open (the
  * table of the routes' settings): its chunk goes with each of their scripts, right after the page's own.
+ * `atOnce` names modules a chunk imports dynamically as soon as it runs (the sanitiser, whose
+ * fetch rich text starts when it loads): they go with the pages whose chunks import them.
  */
-export default function routePreload(options: { fallback: string[]; everyOther?: RegExp }): Plugin {
+export default function routePreload(options: { fallback: string[]; everyOther?: RegExp; atOnce?: RegExp }): Plugin {
   return {
     name: 'orvanta-route-preload',
     apply: 'build',
@@ -74,7 +81,7 @@ export default function routePreload(options: { fallback: string[]; everyOther?:
             }
             const js = new Set<string>()
             const css = new Set<string>()
-            closure(bundle, chunk.fileName, js, css)
+            closure(bundle, chunk.fileName, js, css, options.atOnce)
             // Right after the page's own chunk: the page cannot open before it, and it is small.
             const [own, ...rest] = [...js]
             const scripts = options.fallback.includes(`pages/${route}`) ? [own, ...rest] : [own, ...othersNeed, ...rest.filter((f) => !othersNeed.has(f))]

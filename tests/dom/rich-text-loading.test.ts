@@ -29,3 +29,14 @@ describe('rich text while the sanitiser is on its way', () => {
     expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
   })
 })
+
+describe('plain rich text', () => {
+  it.each([
+    ['a question title', '<p>第1题：1 + 2 = ？</p>', '第1题：1 + 2 = ？'],
+    ['text with a line break', '甲<br>乙 <b>丙</b>', '甲乙 丙'],
+  ])('draws %s at once, before the sanitiser has come', async (_name, html, text) => {
+    const wrapper = mount(RichText, { props: { html } })
+    await nextTick()
+    expect(wrapper.find('.rich-text').text()).toBe(text)
+  })
+})

@@ -13,6 +13,7 @@ const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; page?:
   moduleIds: [...(o.page ? [`/app/src/pages/${o.page}.vue`] : []), ...(o.carries ?? []).map((p) => `/app/src/pages/${p}.vue`)],
   exports: o.page ? ['default'] : ['n'],
   imports: o.imports ?? [],
+  dynamicImports: [] as string[],
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
@@ -105,5 +106,25 @@ describe('the chunk every other page needs', () => {
     expect(files('pages/train/train')).toEqual(['assets/train.js', 'assets/table.js', 'assets/card.js', 'assets/rich-text.js', 'assets/card.css', 'assets/train.css'])
     expect(files('pages/index/index')).not.toContain('assets/table.js')
     expect(files('pages/guide/guide')).not.toContain('assets/table.js')
+  })
+})
+
+describe('a module fetched as soon as its importer runs', () => {
+  it('goes with the pages whose chunks import it, and with no other', () => {
+    const withSanitiser = {
+      ...bundle,
+      'assets/rich-text.js': { ...chunk('assets/rich-text.js'), dynamicImports: ['assets/sanitize.js', 'assets/later.js'] },
+      'assets/sanitize.js': { ...chunk('assets/sanitize.js', { imports: ['assets/purify.js'] }), isDynamicEntry: true, facadeModuleId: '/app/src/common/js/sanitize.ts' },
+      'assets/purify.js': chunk('assets/purify.js'),
+      'assets/later.js': { ...chunk('assets/later.js'), isDynamicEntry: true, facadeModuleId: '/app/src/common/js/later.ts' },
+    }
+    const plugin = routePreload({ fallback: ['pages/guide/guide', 'pages/index/index'], atOnce: /\/src\/common\/js\/sanitize\.ts$/ })
+    const html = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler(HTML, { bundle: withSanitiser })
+    const window: Record<string, unknown> = {}
+    runInNewContext(/<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '', { document: {}, location: { hash: '#/pages/nowhere' }, window })
+    const built = window[PAGE_TABLE_KEY] as BuiltPageTable
+    const files = (route: string) => built.routes[route].map((i) => built.files[i])
+    expect(files('pages/train/train')).toEqual(['assets/train.js', 'assets/card.js', 'assets/rich-text.js', 'assets/sanitize.js', 'assets/purify.js', 'assets/card.css', 'assets/train.css'])
+    expect(files('pages/guide/guide')).toEqual(['assets/guide.js'])
   })
 })

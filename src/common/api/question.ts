@@ -128,8 +128,46 @@ function answerOf(kind: string, v: unknown): Question['answer'] {
   return text(value)
 }
 
+/** Records known to be in their documented form: the card takes them without looking them over again. */
+const inForm = new WeakSet<object>()
+
+/** Whether a record is in the form `asQuestion` gives (`asQuestion` would copy it unchanged). */
+export function isNarrowedQuestion(record: object): boolean {
+  return inForm.has(record)
+}
+
+const idLike = (v: unknown) => typeof v === 'number' || typeof v === 'string'
+const optionsInForm = (v: unknown) => Array.isArray(v) && v.every((o) => isRecord(o) && typeof o.key === 'string' && typeof o.value === 'string')
+const absentOrText = (v: unknown) => v === undefined || (typeof v === 'string' && v !== '')
+
+function answerInForm(kind: string, v: unknown): boolean {
+  if (kind === 'FILL') return Array.isArray(v) && v.every((b) => isRecord(b) && Array.isArray(b.answers) && b.answers.every((a) => typeof a === 'string'))
+  if (kind === 'SHORT') {
+    return isRecord(v) && typeof v.answer === 'string' && Array.isArray(v.config)
+      && v.config.every((k) => isRecord(k) && typeof k.answer === 'string' && typeof k.score === 'string')
+  }
+  return typeof v === 'string'
+}
+
+function inDocumentedForm(raw: Record<string, unknown>): boolean {
+  const { id, kind } = raw
+  return typeof kind === 'string' && kind === kind.toUpperCase()
+    && (typeof id === 'number' || (typeof id === 'string' && id !== ''))
+    && idLike(raw.cate_id) && idLike(raw.material_id)
+    && typeof raw.kind_text === 'string' && typeof raw.title === 'string' && typeof raw.explain === 'string'
+    && typeof raw.title_video_url === 'string' && typeof raw.explain_video_url === 'string'
+    && absentOrText(raw.material_title) && absentOrText(raw.user_answer)
+    && optionsInForm(raw.options_json) && optionsInForm(raw.options_img) && answerInForm(kind, raw.answer)
+}
+
 /** A question record with every field the card reads in its documented form; null when it has no id. */
 export function asQuestion(raw: unknown): Question | null {
+  const q = narrowed(raw)
+  if (q) inForm.add(q)
+  return q
+}
+
+function narrowed(raw: unknown): Question | null {
   if (!isRecord(raw)) return null
   const id = raw.id
   if (typeof id !== 'number' && (typeof id !== 'string' || !id)) return null
@@ -154,10 +192,19 @@ export function asQuestion(raw: unknown): Question | null {
   }
 }
 
+/**
+ * The questions of a reply's list. A reply's records are its own, so those already in their
+ * documented form are taken as they are rather than copied (10,000 of them come at once).
+ */
 export function asQuestions(list: unknown): Question[] {
   if (!Array.isArray(list)) return []
   const out: Question[] = []
   for (const raw of list) {
+    if (isRecord(raw) && inDocumentedForm(raw)) {
+      inForm.add(raw)
+      out.push(raw as Question)
+      continue
+    }
     const q = asQuestion(raw)
     if (q) out.push(q)
   }

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { isPlainHtml } from './plain-html'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'link', 'meta', 'noscript']
 let hooked = false
@@ -45,6 +46,7 @@ function keepInsideBox(node: Element) {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  if (isPlainHtml(html)) return html
   if (!purifierWorks()) return textOnly(html)
   if (!hooked) {
     hooked = true

@@ -3,7 +3,7 @@
  * from, so a record without `options_img`, or with its options as JSON text, still draws.
  * Records already in shape are left untouched (the host shares them).
  */
-import { asQuestion } from '@/common/api/question'
+import { asQuestion, isNarrowedQuestion } from '@/common/api/question'
 import { isRecord } from '@/common/api/reply'
 import type { CardRecord } from './types'
 
@@ -28,6 +28,7 @@ const DRAWN: Record<string, (r: Raw, kind: string) => boolean> = {
 /** The record itself, its drawn fields brought into shape; null for what is not a record. */
 export function cardRecord(raw: unknown): CardRecord | null {
   if (!isRecord(raw)) return null
+  if (isNarrowedQuestion(raw)) return raw as CardRecord
   const kind = typeof raw.kind === 'string' ? raw.kind.toUpperCase() : ''
   const off = Object.keys(DRAWN).filter((field) => !DRAWN[field](raw, kind))
   if (!off.length) return raw as CardRecord
