@@ -164,7 +164,9 @@ async function open(browser: Browser, origin: string, session: Session, target: 
     if (target.warm) await warmUp(context, origin, target)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
+    // Only the bytes and requests are counted here: keeping the bodies for the inspector would
+    // copy a 4 MB reply on the page's time and slow what is measured.
+    await cdp.send('Network.enable', { maxResourceBufferSize: 0, maxTotalBufferSize: 0 })
     // A fresh context starts with an empty cache. Within the visit the cache works as on a phone:
     // with it disabled the video element reads the first HLS segment over the network twice.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
