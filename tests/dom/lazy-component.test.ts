@@ -26,6 +26,9 @@ describe('a control that comes from its own chunk', () => {
     const c = chunk()
     const first = useLazyComponent(c.load)
     const second = useLazyComponent(c.load)
+    // Nothing is fetched before the page has painted.
+    expect(c.fetches()).toBe(0)
+    await flushPromises()
     expect([first.value, second.value]).toEqual([null, null])
     c.ok()
     await flushPromises()
@@ -37,10 +40,12 @@ describe('a control that comes from its own chunk', () => {
   it('keeps the stand-in when its chunk cannot come, and the next instance asks again', async () => {
     const c = chunk()
     const offline = useLazyComponent(c.load)
+    await flushPromises()
     c.fail()
     await flushPromises()
     expect(offline.value).toBeNull()
     const later = useLazyComponent(c.load)
+    await flushPromises()
     c.ok()
     await flushPromises()
     expect([offline.value, later.value?.Carousel, c.fetches()]).toEqual([null, 'the carousel', 2])
