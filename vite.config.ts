@@ -55,9 +55,13 @@ export default defineConfig({
         // only other pages load goes in "shared" when 20 or more use it. Rich text starts the
         // sanitiser's fetch when it loads, so it (and the sanitiser's loader, which would draw
         // Vite's preload helper into "shared") comes only with the pages that draw it.
+        // Home draws its carousels and search box without Vant's swipe and form field, which
+        // then leave "common"; the pages that use them take them from one file, not one per control.
+        // Only the controls themselves: what they use that the first screen runs stays in "common".
         codeSplitting: {
           groups: [
             { debugName: 'first screen', name: chunks.first, minShareCount: 2 },
+            { debugName: 'controls off the first screen', name: 'controls', test: /\/node_modules\/vant\/es\/(swipe|swipe-item|field|cell|search)\//, minShareCount: 2, includeDependenciesRecursively: false },
             { debugName: 'shared', name: chunks.rest, minShareCount: 20 },
           ],
         },

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { Hono } from 'hono'
 import { acceptedEncoding } from './compress'
@@ -38,15 +38,39 @@ export function contentType(path: string): string {
 
 /**
  * How long a browser may keep a built file: hashed assets for good, the rest (index.html,
- * the icons copied from public/) asked for again on every use.
+ * the icons copied from public/) checked again on every use.
  */
 export function cacheControl(path: string): string {
   return HASHED.test(path) ? IMMUTABLE : 'no-cache'
 }
 
 /**
+ * The validator of a built file, from its size and time of change as common hosts make it;
+ * weak, so it names the file under every encoding it is sent with.
+ */
+export function entityTag(size: number, mtimeMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`
+}
+
+/** Whether the browser's copy is still the file (If-None-Match, else If-Modified-Since). */
+function unchanged(ifNoneMatch: string | undefined, ifModifiedSince: string | undefined, tag: string, mtimeMs: number): boolean {
+  if (ifNoneMatch !== undefined) {
+    const bare = tag.slice(2)
+    return ifNoneMatch.split(',').some((t) => {
+      const given = t.trim()
+      return given === '*' || given === tag || given === bare
+    })
+  }
+  if (ifModifiedSince === undefined) return false
+  const since = Date.parse(ifModifiedSince)
+  // HTTP dates count whole seconds.
+  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since
+}
+
+/**
  * Serves a built app from `dir` at "/" as a real host would: the brotli or gzip copy the
- * build wrote beside a file to a browser that takes it, with the caching above.
+ * build wrote beside a file to a browser that takes it, with the caching above and a
+ * validator on every file: one asked for again while unchanged is answered 304, no body.
  */
 export function serveBuild(app: Hono, dir: string): void {
   const root = resolve(dir)
@@ -61,7 +85,19 @@ export function serveBuild(app: Hono, dir: string): void {
     const served = path === '/' ? '/index.html' : path
     const file = join(root, served)
     if (!file.startsWith(root + sep)) return c.text('not found', 404)
-    const headers = { 'content-type': contentType(file), 'cache-control': cacheControl(served) }
+    let info
+    try {
+      info = await stat(file)
+    } catch {
+      return c.text('not found', 404)
+    }
+    if (!info.isFile()) return c.text('not found', 404)
+    const tag = entityTag(info.size, info.mtimeMs)
+    const validators = { etag: tag, 'last-modified': new Date(info.mtimeMs).toUTCString() }
+    const headers = { 'content-type': contentType(file), 'cache-control': cacheControl(served), ...validators }
+    if (unchanged(c.req.header('if-none-match'), c.req.header('if-modified-since'), tag, info.mtimeMs)) {
+      return c.body(null, 304, { 'cache-control': headers['cache-control'], ...validators })
+    }
     const encoding = acceptedEncoding(c.req.header('accept-encoding'))
     if (encoding) {
       try {

@@ -45,10 +45,41 @@ describe('serving the build', () => {
     expect(await res.text()).toBe('console.log(1)')
   })
 
+  describe('a file asked for again', () => {
+    async function validators(path: string) {
+      const res = await app.request(path, { headers: { 'accept-encoding': 'gzip, br' } })
+      return { etag: res.headers.get('etag')!, lastModified: res.headers.get('last-modified')! }
+    }
+
+    it.each([
+      ['a tab bar picture copied from public/', '/static/icon.svg', 'no-cache'],
+      ['the page itself', '/', 'no-cache'],
+      ['a hashed script sent compressed', '/assets/index-a1b2c3.js', 'public, max-age=31536000, immutable'],
+    ])('answers 304 without a body for %s while it is unchanged', async (_, path, cache) => {
+      const { etag, lastModified } = await validators(path)
+      expect(etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/)
+      const asked: Record<string, string>[] = [{ 'if-none-match': etag }, { 'if-none-match': `"other", ${etag}` }, { 'if-modified-since': lastModified }]
+      for (const headers of asked) {
+        const res = await app.request(path, { headers: { 'accept-encoding': 'gzip, br', ...headers } })
+        expect([res.status, await res.text(), res.headers.get('etag'), res.headers.get('cache-control')]).toEqual([304, '', etag, cache])
+      }
+    })
+
+    it.each([
+      ['another tag', { 'if-none-match': '"0-0"' }],
+      ['a date before the change', { 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' }],
+      ['a date that is not one', { 'if-modified-since': 'yesterday' }],
+    ])('sends the whole file again for %s', async (_, headers) => {
+      const res = await app.request('/static/icon.svg', { headers })
+      expect([res.status, await res.text()]).toEqual([200, '<svg/>'])
+    })
+  })
+
   it.each([
     ['a missing file', '/assets/gone-123.js'],
     ['a way out of the build', '/%2e%2e/outside.txt'],
     ['a malformed escape', '/%E0%A4%A'],
+    ['a folder', '/assets'],
   ])('answers 404 for %s', async (_, path) => {
     expect((await app.request(path)).status).toBe(404)
   })
