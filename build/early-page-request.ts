@@ -65,7 +65,7 @@ export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>
   }
 }
 
-/** The pages opened by their address whose first request leaves from the first HTML: the practice page and the exam papers. */
+/** The pages opened by their address whose first request leaves from the first HTML: the practice page, the exam papers and a course detail. */
 export const EARLY_PAGE_REQUESTS: Record<string, EarlyPageRequest> = {
   'pages/train/train': {
     method: 'POST',
@@ -77,4 +77,9 @@ export const EARLY_PAGE_REQUESTS: Record<string, EarlyPageRequest> = {
     path: 'addons/exam/paper/getExamQuestion',
     fields: [['paper_id', { query: 'id', otherwise: '' }], ['room_id', { query: 'room_id', otherwise: 0, fallsBackOn: ['', '0'] }]],
   } satisfies EarlyPageRequest])),
+  'pages/edu/subject/detail': {
+    method: 'POST',
+    path: 'addons/exam/edu_subject/get_detail',
+    fields: [['subject_id', { query: 'subject_id', otherwise: '0', fallsBackOn: [''] }]],
+  },
 }

@@ -18,8 +18,8 @@ interface Sent {
   initiator: { stack?: { callFrames: { url: string }[] } }
 }
 
-/** Opens `hash` straight by its address, signed in, and keeps every request as it left. */
-async function openByAddress(hash: string, shown: string) {
+/** Opens `hash` straight by its address, signed in, and keeps every request as it left, until `shown` is on the page. */
+async function openByAddress(hash: string, shown: string, where = '.qv-question__position') {
   const origin = inject('origin')
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
@@ -32,7 +32,7 @@ async function openByAddress(hash: string, shown: string) {
   cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.timestamp))
   await cdp.send('Network.enable')
   await page.goto(`${origin}/index.html${hash}`)
-  await page.locator('.qv-question__position', { hasText: shown }).waitFor({ timeout: 15_000 })
+  await page.locator(where, { hasText: shown }).first().waitFor({ timeout: 15_000 })
   await page.waitForLoadState('networkidle')
   const fromDocument = (e: Sent) => e.initiator.stack?.callFrames[0]?.url === `${origin}/index.html`
   // The entry's scripts: the module script and the chunks it imports, named in the first HTML.
@@ -71,5 +71,13 @@ describe('a page opened by its address', () => {
     expect(fromDocument(load[0])).toBe(true)
     const query = new URL(load[0].request.url).searchParams
     expect([query.get('paper_id'), query.get('room_id'), [...query.keys()].join()]).toEqual([paperId, roomId, 'paper_id,room_id,timestamp'])
+  })
+
+  it('shows a course detail from the detail request the first HTML sent, asking it once', async () => {
+    const { sent, fromDocument } = await openByAddress('#/pages/edu/subject/detail?subject_id=101', '课程内容', '.van-action-bar')
+    const detail = sent.filter((e) => e.request.url.endsWith('/addons/exam/edu_subject/get_detail'))
+    expect(detail).toHaveLength(1)
+    expect(fromDocument(detail[0])).toBe(true)
+    expect(fieldsOf(detail[0])).toEqual({ fields: { subject_id: '101' }, stamped: true })
   })
 })
