@@ -1,8 +1,7 @@
 import type { OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { EARLY_REQUEST_KEY } from '../src/platform/net/early.ts'
-import { APP_VERSION, DEMO_API_HOST } from '../src/static/hosts.ts'
-import { apiHost, atDocumentTop, STORED_TOKEN } from './early-settings.ts'
+import { documentTopScript, REQUEST_HEADERS } from './early-settings.ts'
 
 /**
  * A field of the request, from the address's query: the value of `query` (`otherwise`
@@ -33,36 +32,25 @@ export interface EarlyPageRequest {
  * its own, as before.
  */
 export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>): Plugin {
-  let host = DEMO_API_HOST
-  return {
-    name: 'orvanta-early-page-request',
-    apply: 'build',
-    configResolved(config) {
-      host = apiHost(config)
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const entry = Object.values(ctx.bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-        const entryFiles = entry ? [entry.fileName, ...entry.imports].map((f) => `/${f}`) : []
-        const table: Record<string, EarlyPageRequest & { url: string }> = {}
-        for (const [route, req] of Object.entries(pages)) table[route] = { ...req, url: `${host}/${req.path}` }
-        const script =
-          `(function(){var m=/^#\\/?([^?]*)\\??(.*)$/.exec(location.hash),p=m&&${JSON.stringify(table)}[m[1]];if(!p)return;` +
-          `var q={},d=function(s){try{return decodeURIComponent(s.replace(/\\+/g,' '))}catch(x){return s}};` +
-          `m[2].split('&').forEach(function(s){if(!s)return;var e=s.indexOf('=');q[d(e<0?s:s.slice(0,e))]=e<0?'':d(s.slice(e+1))});` +
-          `var f={},o=[];p.fields.forEach(function(x){var k=x[0],r=x[1],v=r.value;if(!('value' in r)){v=Object.prototype.hasOwnProperty.call(q,r.query)?q[r.query]:r.otherwise;if(r.fallsBackOn&&r.fallsBackOn.indexOf(v)>=0)v=r.otherwise}f[k]=v;o.push([k,v])});` +
-          STORED_TOKEN +
-          `var h={'content-type':'application/json',token:t,'app-version':${JSON.stringify(APP_VERSION)}},r;` +
-          `function go(){if(r)return r;var u=p.url,b;o.push(['timestamp',Math.floor(Date.now()/1000)*1000]);` +
-          `if(p.method==='GET'){var g=new URLSearchParams();o.forEach(function(x){g.append(x[0],String(x[1]))});u+='?'+g}else{b={};o.forEach(function(x){b[x[0]]=x[1]});b=JSON.stringify(b)}` +
-          `return r=fetch(u,{method:p.method,headers:h,body:b})}` +
-          `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,get reply(){return go()}};` +
-          `var n=${JSON.stringify(entryFiles)};try{var w=new PerformanceObserver(function(l){l.getEntries().forEach(function(e){n=n.filter(function(x){return e.name.slice(-x.length)!==x})});if(!n.length){w.disconnect();go()}});w.observe({type:'resource',buffered:true})}catch(x){go()}})()`
-        return atDocumentTop(html, script)
-      },
-    },
-  }
+  return documentTopScript('orvanta-early-page-request', (host, ctx) => {
+    const entry = Object.values(ctx.bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+    const entryFiles = entry ? [entry.fileName, ...entry.imports].map((f) => `/${f}`) : []
+    const table: Record<string, EarlyPageRequest & { url: string }> = {}
+    for (const [route, req] of Object.entries(pages)) table[route] = { ...req, url: `${host}/${req.path}` }
+    return (
+      `(function(){var m=/^#\\/?([^?]*)\\??(.*)$/.exec(location.hash),p=m&&${JSON.stringify(table)}[m[1]];if(!p)return;` +
+      `var q={},d=function(s){try{return decodeURIComponent(s.replace(/\\+/g,' '))}catch(x){return s}};` +
+      `m[2].split('&').forEach(function(s){if(!s)return;var e=s.indexOf('=');q[d(e<0?s:s.slice(0,e))]=e<0?'':d(s.slice(e+1))});` +
+      `var f={},o=[];p.fields.forEach(function(x){var k=x[0],r=x[1],v=r.value;if(!('value' in r)){v=Object.prototype.hasOwnProperty.call(q,r.query)?q[r.query]:r.otherwise;if(r.fallsBackOn&&r.fallsBackOn.indexOf(v)>=0)v=r.otherwise}f[k]=v;o.push([k,v])});` +
+      REQUEST_HEADERS +
+      `var r;` +
+      `function go(){if(r)return r;var u=p.url,b;o.push(['timestamp',Math.floor(Date.now()/1000)*1000]);` +
+      `if(p.method==='GET'){var g=new URLSearchParams();o.forEach(function(x){g.append(x[0],String(x[1]))});u+='?'+g}else{b={};o.forEach(function(x){b[x[0]]=x[1]});b=JSON.stringify(b)}` +
+      `return r=fetch(u,{method:p.method,headers:h,body:b})}` +
+      `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,get reply(){return go()}};` +
+      `var n=${JSON.stringify(entryFiles)};try{var w=new PerformanceObserver(function(l){l.getEntries().forEach(function(e){n=n.filter(function(x){return e.name.slice(-x.length)!==x})});if(!n.length){w.disconnect();go()}});w.observe({type:'resource',buffered:true})}catch(x){go()}})()`
+    )
+  })
 }
 
 /** The pages opened by their address whose first request leaves from the first HTML: the practice page, the exam papers and a course detail. */
