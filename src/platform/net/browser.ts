@@ -12,6 +12,7 @@ export function createBrowserNet(clock: Clock, files?: FileStore): Net {
     keepFile: (blob) => URL.createObjectURL(blob),
     readFile: async (path) => (await globalThis.fetch(path)).blob(),
     files,
+    offline: () => globalThis.navigator.onLine === false,
     early: earlyTaker(
       () => (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] as EarlyRequest | undefined,
       () => { delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] },

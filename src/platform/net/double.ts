@@ -9,6 +9,8 @@ export interface NetDouble extends Net {
   files: Map<string, Blob>
   /** Requests that have not answered yet. */
   pending(): number
+  /** While true, requests fail as sent with no network: nothing reaches the handler. */
+  offline: boolean
 }
 
 /**
@@ -20,6 +22,7 @@ export function createNetDouble(handler: FetchFn, clock: Clock, saved?: FileStor
   let counter = 0
   let inFlight = 0
   const sent: NetDouble['sent'] = []
+  const state = { offline: false }
   const net = createFetchNet({
     fetch: async (req) => {
       inFlight++
@@ -37,17 +40,20 @@ export function createNetDouble(handler: FetchFn, clock: Clock, saved?: FileStor
     },
     readFile: async (path) => files.get(path) ?? new Blob([`file ${path}`]),
     files: saved,
+    offline: () => state.offline,
   })
   return {
     ...net,
     sent,
     files,
     pending: () => inFlight,
+    get offline() { return state.offline },
+    set offline(value: boolean) { state.offline = value },
     request(req: NetRequest) {
       // The parameters as the caller handed them (GET ones too), and the address as it went out.
       const url = req.method === 'GET' ? req.url + encodeQuery(req.data) : req.url
       const body = req.data === undefined || typeof req.data === 'string' ? req.data : JSON.parse(JSON.stringify(req.data))
-      sent.push({ url, method: req.method, headers: { ...req.headers }, body })
+      if (!state.offline) sent.push({ url, method: req.method, headers: { ...req.headers }, body })
       return net.request(req)
     },
   }

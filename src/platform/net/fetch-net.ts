@@ -25,6 +25,8 @@ export interface FetchNetOptions {
   files?: FileStore
   /** A reply already on its way for this request (sent by the first HTML), taken instead of fetching. */
   early?: (req: NetRequest) => Promise<Response> | undefined
+  /** True while the system says there is no network: nothing is sent then. */
+  offline?: () => boolean
 }
 
 /** Where a background download without a target name lands (the downloader's own place). */
@@ -81,6 +83,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     read: (res: Response, alive: () => void) => Promise<T>,
     early?: Promise<Response>,
   ): Promise<T> {
+    if (opts.offline?.()) throw new NetError('offline: not sent', 'offline')
     const ctrl = new AbortController()
     let timedOut = false
     let expire: (err: unknown) => void = () => undefined

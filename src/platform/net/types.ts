@@ -16,9 +16,15 @@ export interface NetResponse {
   data: unknown
 }
 
-/** A transport failure: no reply at all (refused, offline, timed out). */
+/**
+ * A transport failure: no reply at all. `offline` means nothing left the phone (the system
+ * said there was no network), so the server cannot have acted; after any other kind the
+ * request may have reached it.
+ */
+export type NetFailureKind = 'offline' | 'timeout' | 'transport' | 'abort'
+
 export class NetError extends Error {
-  constructor(message: string, readonly kind: 'timeout' | 'transport' | 'abort', override readonly cause?: unknown) {
+  constructor(message: string, readonly kind: NetFailureKind, override readonly cause?: unknown) {
     super(message)
     this.name = 'NetError'
   }

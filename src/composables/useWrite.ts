@@ -1,0 +1,39 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import type { Reply } from '@/common/api/reply'
+import { sendWrite, type WriteOutcome, type WriteTexts } from '@/common/js/write-outcome'
+import { useSubmitOnce } from './useSubmitOnce'
+
+export interface UseWriteOptions {
+  /** Toast every outcome but `done` with its text (default true); a page that draws its own says false. */
+  toast?: boolean
+}
+
+/**
+ * One write at a time, told apart by how it ended (see `WriteOutcome`). `unknown` stays
+ * true after a write whose result could not be known, until the next write or `settle()`,
+ * so the page can point to where the result shows before it lets the person act again.
+ * `run` answers undefined for a tap ignored while a write is under way.
+ */
+export function useWrite(options: UseWriteOptions = {}) {
+  const once = useSubmitOnce()
+  const unknown = ref(false)
+
+  async function run<T = unknown>(send: () => Promise<Reply>, texts: WriteTexts = {}): Promise<WriteOutcome<T> | undefined> {
+    return once.run(async () => {
+      const outcome = await sendWrite<T>(send, texts)
+      unknown.value = outcome.kind === 'unknown'
+      if (outcome.kind !== 'done' && options.toast !== false) {
+        platform.ui.toast({ title: outcome.message, icon: 'none', duration: 2500 })
+      }
+      return outcome
+    })
+  }
+
+  /** The page has read the state again (the list, the order): the doubt is over. */
+  function settle() {
+    unknown.value = false
+  }
+
+  return { busy: once.busy, unknown, run, hold: once.hold, settle }
+}
