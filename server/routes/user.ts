@@ -20,7 +20,10 @@ function issueToken(state: DemoState, user: DemoUser): string {
  */
 export const publicUser = (u: DemoUser) => ({ ...u, password: u.password ? '******' : '' })
 
-const login = (state: DemoState, user: DemoUser) => ok({ token: issueToken(state, user), user: publicUser(user) }, '登录成功')
+function login(state: DemoState, user: DemoUser) {
+  const data = { token: issueToken(state, user), user: publicUser(user) }
+  return { ...ok(data, '登录成功'), data }
+}
 
 type LoginEnvelope = ReturnType<typeof login>
 
