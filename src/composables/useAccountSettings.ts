@@ -73,6 +73,7 @@ export function useAccountSettings(options: AccountSettingsOptions) {
   }
 
   async function ajax(): Promise<UserRead> {
+    // Told apart as a write's reply is, so a deletion whose reply was lost learns whether the session stands.
     const outcome = await sendWrite(() => userApi.getUserInfo(page))
     if (outcome.kind === 'signed-out') return 'signed-out'
     if (outcome.kind !== 'done' && outcome.kind !== 'refused') {
