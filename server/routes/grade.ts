@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
+import { recentWrites } from '../recent-writes'
 import { ok } from '../reply'
 import type { DemoState } from '../state'
 import { PAPER_CATES, papersOf, type DemoAttempt } from '../papers'
@@ -59,15 +60,22 @@ export function gradeRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.use('/grade/*', requireUser)
 
+  // The same record again within the window is the first one sent again (its reply was lost):
+  // it is answered as recorded and not added twice.
+  const recorded = recentWrites<true>()
   app.post('/grade/record_practice', (c) => {
     const count = (name: string) => Math.max(0, Math.floor(Number(param(c, name))) || 0)
-    booksOf(state, signedInUser(c).id).practice.push({
+    const userId = signedInUser(c).id
+    const record = {
       total_count: count('total_count'),
       error_count: count('error_count'),
       right_count: count('right_count'),
       grade_time: count('grade_time'),
-      at: Date.now(),
-    })
+    }
+    const identity = [userId, record.total_count, record.error_count, record.right_count, record.grade_time]
+    if (recorded.find(identity)) return c.json(ok(null, '练习已记录'))
+    booksOf(state, userId).practice.push({ ...record, at: Date.now() })
+    recorded.keep(identity, true)
     return c.json(ok(null, '练习已记录'))
   })
 

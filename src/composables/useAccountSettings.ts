@@ -1,12 +1,13 @@
 import { computed, ref, watch } from 'vue'
 import { usePage } from '@/app/use-page'
 import { onLoad } from '@/app/stack/lifecycle'
-import { codeOf, isRecord, msgOf } from '@/common/api/reply'
+import { isRecord, type Reply } from '@/common/api/reply'
 import { userApi, type User } from '@/common/api/user'
-import { describeFailure } from '@/common/js/failure'
 import { PASSWORD_SET_MARKER, storeUser } from '@/common/js/session'
+import { sendWrite, type WriteTexts } from '@/common/js/write-outcome'
 import { logger } from '@/platform'
 import { useLoginWhileShown } from './useLoginWhileShown'
+import { useWrite } from './useWrite'
 
 const log = logger('composables/useAccountSettings')
 
@@ -21,25 +22,29 @@ const oneOf = (v: unknown) => v === '1' || v === 1
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
- * A button that runs one request at a time: a tap while one runs is dropped, so a double
- * tap never sends twice. The flag is synchronous, set before the first await.
+ * A password change whose reply was lost: the same request again is safe (the back end
+ * answers a repeat of a change it made as done), so the modal keeps what was typed.
  */
-export function useSingleFlight() {
-  let running = false
-  return async (work: () => Promise<void>): Promise<void> => {
-    if (running) return
-    running = true
-    try {
-      await work()
-    } finally {
-      running = false
-    }
-  }
+export const PASSWORD_TEXTS: WriteTexts = {
+  refused: '密码修改失败',
+  failed: '密码修改失败，请稍后重试',
+  unknown: '网络异常，密码可能已修改，请再次点击保存确认',
 }
+
+/** A nickname, mobile or account-name change: after an unknown outcome the page reads the user again. */
+export const PROFILE_TEXTS: WriteTexts = {
+  refused: '修改失败',
+  failed: '修改失败，请稍后重试',
+  unknown: '网络异常，修改结果未知，请查看当前信息后再操作',
+}
+
+/** How a read of the user went: read (a reply came), signed out (401), or no reply. */
+export type UserRead = 'read' | 'signed-out' | 'failed'
 
 /**
  * What both settings pages share: the loaded user and its shown fields, the load, the
- * `login_success` handler, and the password modal.
+ * `login_success` handler, the page's writes (one at a time, their messages shown the
+ * page's way) and the password modal.
  */
 export function useAccountSettings(options: AccountSettingsOptions) {
   const { page } = usePage()
@@ -67,20 +72,24 @@ export function useAccountSettings(options: AccountSettingsOptions) {
     setUser(next)
   }
 
-  async function ajax() {
-    try {
-      const reply = await userApi.getUserInfo(page)
-      if (isRecord(reply.data)) setUser(reply.data)
-    } catch (err) {
-      log.error('user read failed:', describeFailure(err))
+  async function ajax(): Promise<UserRead> {
+    // Told apart as a write's reply is, so a deletion whose reply was lost learns whether the session stands.
+    const outcome = await sendWrite(() => userApi.getUserInfo(page))
+    if (outcome.kind === 'signed-out') return 'signed-out'
+    if (outcome.kind !== 'done' && outcome.kind !== 'refused') {
+      log.error('user read failed:', outcome.kind)
+      return 'failed'
     }
+    if (isRecord(outcome.reply.data)) setUser(outcome.reply.data)
+    return 'read'
   }
+
+  const write = useWrite({ say: options.say })
 
   const showPwd = ref(false)
   const password_old = ref('')
   const password_new = ref('')
   const password_new_2 = ref('')
-  const pwdFlight = useSingleFlight()
   // Typed passwords live only while the modal is open.
   watch(showPwd, (open) => {
     if (open) return
@@ -97,22 +106,30 @@ export function useAccountSettings(options: AccountSettingsOptions) {
     return ''
   }
 
-  const edit_password = () => pwdFlight(async () => {
+  async function edit_password() {
+    if (write.busy.value) return
     const problem = passwordProblem()
     if (problem) return options.say(problem)
-    let reply
-    try {
-      reply = await userApi.editPwd(page, { password_old: needsOldPassword.value ? password_old.value : '', password_new: password_new.value })
-    } catch (err) {
-      log.error('password change failed:', describeFailure(err))
-      return
-    }
-    if (codeOf(reply) !== 1) return options.say(msgOf(reply))
+    const form = { password_old: needsOldPassword.value ? password_old.value : '', password_new: password_new.value }
+    const outcome = await write.run(() => userApi.editPwd(page, form), PASSWORD_TEXTS)
+    if (outcome?.kind !== 'done') return
     options.say('密码修改成功')
     showPwd.value = false
     // A password is now set: the row shows it and the next change asks for this one.
     patchUser({ password: PASSWORD_SET_MARKER, is_set_pwd: '1' })
-  })
+  }
+
+  /**
+   * A nickname, mobile or account-name change. After an unknown outcome the user is read
+   * again, so the rows show what the back end holds before the person tries again.
+   */
+  async function editProfile(send: () => Promise<Reply>, fields: Partial<User>): Promise<boolean> {
+    const outcome = await write.run(send, PROFILE_TEXTS)
+    if (outcome?.kind === 'unknown') void ajax()
+    if (outcome?.kind !== 'done') return false
+    patchUser(fields)
+    return true
+  }
 
   useLoginWhileShown((reply) => setUser(reply.user))
   onLoad(() => { void ajax() })
@@ -127,6 +144,9 @@ export function useAccountSettings(options: AccountSettingsOptions) {
     needsOldPassword,
     setUser,
     patchUser,
+    ajax,
+    write,
+    editProfile,
     showPwd,
     password_old,
     password_new,

@@ -7,7 +7,7 @@ import { userApi } from '@/common/api/user'
 import { describeFailure } from '@/common/js/failure'
 import { utils } from '@/common/js/utils'
 import { logger, platform } from '@/platform'
-import { useAccountSubmit } from './useAccountSubmit'
+import { RESET_TEXTS, useAccountSubmit } from './useAccountSubmit'
 import { startSmsCountdown, useSmsCountdown } from './useSmsCountdown'
 
 const log = logger('composables/usePasswordReset')
@@ -58,7 +58,7 @@ export function usePasswordReset() {
     if (!form.sms_code) return utils.toast('请填写验证码')
     if (!form.password) return utils.toast('请设置新密码')
     if (form.password !== form.second_password) return utils.toast('两次输入密码不一致')
-    const reply = await send(() => userApi.resetPwd(page, form), '密码重置失败，请稍后重试')
+    const reply = await send(() => userApi.resetPwd(page, form), RESET_TEXTS)
     if (!reply) return
     // A reset signs nobody in: the login page follows, above this one.
     utils.alert('密码重置成功', () => void navigation.push('/pages/user/login'))

@@ -7,6 +7,8 @@ import { useSubmitOnce } from './useSubmitOnce'
 export interface UseWriteOptions {
   /** Toast every outcome but `done` with its text (default true); a page that draws its own says false. */
   toast?: boolean
+  /** Shows those outcomes the page's own way (a tips bar, an alert) in place of the toast. */
+  say?: (message: string) => void
 }
 
 /**
@@ -24,7 +26,8 @@ export function useWrite(options: UseWriteOptions = {}) {
       const outcome = await sendWrite<T>(send, texts)
       unknown.value = outcome.kind === 'unknown'
       if (outcome.kind !== 'done' && options.toast !== false) {
-        platform.ui.toast({ title: outcome.message, icon: 'none', duration: 2500 })
+        if (options.say) options.say(outcome.message)
+        else platform.ui.toast({ title: outcome.message, icon: 'none', duration: 2500 })
       }
       return outcome
     })

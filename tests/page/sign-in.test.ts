@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PASSWORD_SET_MARKER } from '@/common/js/session'
-import { BROKEN_LOGIN_TEXT } from '@/composables/useAccountSubmit'
+import { SIGNED_OUT } from '@/common/js/write-outcome'
+import { BROKEN_LOGIN_TEXT, LOGIN_TEXTS } from '@/composables/useAccountSubmit'
 import { NetError } from '@/platform/net/types'
 import { click, FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
 import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'
@@ -191,18 +192,20 @@ describe('refusals and broken replies', () => {
   })
 
   it.each([
-    ['HTTP 500', () => json({ code: 0, msg: 'down' }, 500)],
-    ['HTTP 401', () => json({ code: 401, msg: '请先登录' }, 401)],
-    ['a transport failure', () => { throw new NetError('connection refused', 'transport') }],
-  ])('%s: nothing is shown, the fields stay, and the log holds no password', async (_, answer) => {
-    const { fetch } = backEndWith({ 'user/userLogin': answer })
+    ['HTTP 500', () => json({ code: 0, msg: 'down' }, 500), LOGIN_TEXTS.failed],
+    ['HTTP 401', () => json({ code: 401, msg: '请先登录' }, 401), SIGNED_OUT],
+    ['nothing sent without a network', 'offline', LOGIN_TEXTS.failed],
+    ['a transport failure after sending', () => { throw new NetError('connection refused', 'transport') }, LOGIN_TEXTS.unknown],
+  ] as const)('%s: the modal says so, the fields stay, and the log holds no password', async (_, answer, message) => {
+    const { fetch } = backEndWith(answer === 'offline' ? {} : { 'user/userLogin': answer })
     await open('pages/user/login', { fetch })
+    app.platform.net.offline = answer === 'offline'
     fillLogin(DEMO, true)
     await tap('登录')
-    expect(app.platform.ui.modals).toHaveLength(0)
-    expect(app.platform.ui.toasts).toHaveLength(0)
+    expect(app.platform.ui.modals.map((m) => m.options.content)).toEqual([message])
+    expect(app.platform.storage.get('token')).toBe('')
     expect(inputOf(app.root, '请输入您的密码')?.value).toBe(DEMO.password)
-    expect(app.platform.logSink.lines.at(-1)?.text).toMatch(/account request failed/)
+    expect(app.platform.logSink.lines.at(-1)?.text).toMatch(/account request ended/)
     expectNothingSecretLogged(DEMO.password)
   })
 })

@@ -4,8 +4,8 @@ import type { Seed } from '../../server/state'
 import { FAKE_TIMERS, mountApp, type MountedApp, type MountOptions } from './app'
 
 type Body = Record<string, unknown>
-/** A test's own answer for one path; undefined lets the demo back end answer. */
-export type Answer = (body: Body) => Response | undefined | Promise<Response | undefined>
+/** A test's own answer for one path; undefined lets the demo back end answer. `req` is the request itself, unread. */
+export type Answer = (body: Body, req: Request) => Response | undefined | Promise<Response | undefined>
 
 export interface Replies {
   server: DemoServer
@@ -39,7 +39,7 @@ export function replies(seed?: Seed): Replies {
       const body = req.method === 'POST' ? ((await req.clone().json().catch(() => ({}))) as Body) : {}
       calls.push({ path, body })
       if (holding.has(path)) await new Promise<void>((go) => waiting.push({ path, go }))
-      const own = await answers.get(path)?.(body)
+      const own = await answers.get(path)?.(body, req)
       return own ?? server.fetch(req)
     },
     answer: (path, fn) => { answers.set(path, fn) },

@@ -31,7 +31,8 @@ describe('demo verification codes', () => {
     await post(server, 'sms/send_sms', { phone: '13800000000', action: 'find' })
     expect(await post(server, 'user/register', { mobile_reg: 1, mobile: '13800000000', sms_code: '123456' })).toMatchObject({ code: 0 })
     expect(await post(server, 'user/resetPwd', reset)).toMatchObject({ code: 1, msg: '密码重置成功' })
-    expect(await post(server, 'user/resetPwd', reset)).toMatchObject({ code: 0, msg: '验证码错误' })
+    // Used up: it resets to no other password (the same reset again is answered as the first).
+    expect(await post(server, 'user/resetPwd', { ...reset, password: 'n2', second_password: 'n2' })).toMatchObject({ code: 0, msg: '验证码错误' })
     expect(await post(server, 'user/userLogin', { username: '13800000000', password: 'n1' })).toMatchObject({ code: 1 })
   })
 })

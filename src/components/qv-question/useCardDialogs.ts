@@ -4,10 +4,12 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { navigation } from '@/app/navigation'
-import { gradeApi } from '@/common/api/grade'
+import { gradeApi, type PracticeRecord } from '@/common/api/grade'
 import type { Send } from '@/common/api/reply'
 import { openServiceSheet } from '@/common/js/service-sheet'
 import { utils } from '@/common/js/utils'
+import type { WriteTexts } from '@/common/js/write-outcome'
+import { useWrite } from '@/composables/useWrite'
 import { logger, platform } from '@/platform'
 import { gradeMinutes, practiceRecord } from './flow'
 import type { TrainResult } from './types'
@@ -15,6 +17,14 @@ import type { TrainResult } from './types'
 const log = logger('components/qv-question')
 
 export const RESULT_ROUTE = '/pages/train/train-result'
+
+export const RECORD_TEXTS: WriteTexts = {
+  failed: '练习记录提交失败，请重试',
+  unknown: '网络异常，练习记录结果未知，请再次点击确定',
+}
+
+const sameCounts = (a: PracticeRecord, b: PracticeRecord) =>
+  a.total_count === b.total_count && a.error_count === b.error_count && a.right_count === b.right_count
 
 const storedText = (key: string) => {
   const v = utils.getData(key)
@@ -37,8 +47,11 @@ export function useCardDialogs(options: CardDialogsOptions) {
   const showEndTrainDialog = ref(false)
   const showDeleteDialog = ref(false)
   const wrongDeleteType = ref<'single' | 'all'>('single')
+  const recording = useWrite()
   /** "grade/record_practice" is on its way. */
-  const ending = ref(false)
+  const ending = recording.busy
+  /** The record last sent whose result is unknown. */
+  let unsent: PracticeRecord | null = null
   const kefu = reactive({ wx: '', tel: '' })
   const mountedAt = platform.clock.now()
 
@@ -61,19 +74,22 @@ export function useCardDialogs(options: CardDialogsOptions) {
   }
 
   async function endTrain() {
-    // A second "确定 " while the record is on its way sends nothing more.
-    if (ending.value) return
-    ending.value = true
     trainResult.total = options.total.value
-    const minutes = gradeMinutes(platform.clock.now() - mountedAt)
-    try {
-      await gradeApi.recordPractice(options.send, practiceRecord(trainResult, minutes))
-    } catch (err) {
-      // Failed: the dialog stays open, so "确定 " can try again.
-      log.warn('record_practice failed:', err)
-      ending.value = false
+    const fresh = practiceRecord(trainResult, gradeMinutes(platform.clock.now() - mountedAt))
+    // A record that may have reached the back end goes again as it was (its minutes too), so the
+    // back end knows it for the same one; answers that changed since make a new record.
+    const record = unsent && sameCounts(unsent, fresh) ? unsent : fresh
+    const outcome = await recording.run(() => gradeApi.recordPractice(options.send, record), RECORD_TEXTS)
+    // A second "确定 " while the record is on its way sends nothing more.
+    if (!outcome) return
+    if (outcome.kind === 'unknown') unsent = record
+    // Failed, unknown or signed out: the dialog stays open, so "确定 " can try again.
+    if (outcome.kind !== 'done' && outcome.kind !== 'refused') {
+      log.warn('record_practice ended:', outcome.kind)
       return
     }
+    // The back end answered: whatever it said (a refusal has shown its msg), the result is the phone's.
+    unsent = null
     utils.setData('result', { ...trainResult, rightIds: [...trainResult.rightIds], errorIds: [...trainResult.errorIds] })
     void navigation.replace(RESULT_ROUTE)
   }
