@@ -141,6 +141,8 @@ describe('after a failure', () => {
     ['the play URL not coming', () => view.failLoad('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
   ])('after %s shows the failure with "重新加载" and offers play, not pause', async (_, act, text) => {
     await player()
+    // The controls have hidden themselves meanwhile.
+    await pass(5000)
     view.emit('onBufferingStart')
     act()
     await flushPromises()

@@ -136,6 +136,10 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     state.isPlaying = false
     reloadAt = null
     stopUpdateTime()
+    // The bar with its play button comes back with the failure, and stays.
+    platform.clock.clearTimeout(controlTimer)
+    controlTimer = null
+    state.showControl = true
   }
 
   /** A tap on play after a failure: the same video loaded again, at the position it had reached. */
