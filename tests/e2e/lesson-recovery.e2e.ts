@@ -52,7 +52,7 @@ async function cutMediaUntilGivenUp(page: Page, box: Locator): Promise<number> {
   return dead.time
 }
 
-type Prepare = (page: Page) => Promise<void>
+type Prepare = (page: Page) => Promise<unknown>
 
 /** From the course tab to the lesson page of a video course; `prepare` runs before the tap. */
 async function openLesson(prepare?: Prepare): Promise<Page> {

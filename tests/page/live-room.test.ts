@@ -146,7 +146,7 @@ describe('a room page that does not load', () => {
     await openRoom('?roomid=R1')
     navigation.back()
     await app.settle(20_000)
-    expect(app.platform.logSink.lines.map((l) => l.text).join('\n')).not.toContain('live room page failed')
+    expect(app.platform.logSink.lines.map((l) => l.text).join('\n')).not.toContain('web view page failed')
   })
 })
 
