@@ -13,7 +13,7 @@ const platform = installBrowserPlatform({
     crossOrigin: appInfo.cc_cross_origin,
     standInHost: appInfo.api_host,
     // Loaded with the first lesson, so the first screen does not carry the digest.
-    loadCopies: async (info, sid) => (await playUrl()).fetchPlayCopies(info, { sid }),
+    loadCopies: async (info, sid) => (await playUrl()).fetchViewCopies(info, sid),
     prepareCopies: () => { playUrl().catch(() => undefined) },
   },
 })

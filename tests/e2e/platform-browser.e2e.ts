@@ -125,6 +125,20 @@ describe('ui: reaching outside the page', () => {
   })
 })
 
+describe('net: whether an address answers', () => {
+  it.each([
+    // Another origin that sends no CORS headers, and a failing status: it answered all the same.
+    { name: 'a page of another origin without CORS, even a 500', answer: { status: 500, body: '<p>oops</p>' }, reached: true },
+    { name: 'an address that refuses the connection', answer: null, reached: false },
+  ])('$name', async ({ answer, reached }) => {
+    const url = 'http://reach.example.test/room?viewertoken=t'
+    await page.route(url, (route) => (answer ? route.fulfill({ ...answer, contentType: 'text/html' }) : route.abort('connectionrefused')))
+    const got = await page.evaluate((u) => (window as unknown as HarnessWindow).platform.net.reach(u, 5000), url)
+    await page.unroute(url)
+    expect(got).toBe(reached)
+  })
+})
+
 describe('storage and files', () => {
   it('stored values and saved files are there again after a reload; clearAll leaves what others wrote', async () => {
     await page.evaluate(async () => {

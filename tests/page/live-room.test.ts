@@ -100,6 +100,56 @@ describe('the live room web view', () => {
   })
 })
 
+describe('a room page that does not load', () => {
+  const PAGE = 'edu_video_subject/live_detail'
+  const failLine = () => topPage(app.root).querySelector<HTMLElement>('[role="alert"]')
+  const refuse = () => net.answer(PAGE, () => Promise.reject(new TypeError('connection refused')))
+
+  it('shows the room once its frame has loaded and its address answered', async () => {
+    await openRoom('?roomid=R1')
+    frame()!.dispatchEvent(new Event('load'))
+    await app.settle(20_000)
+    expect(frame()).not.toBeNull()
+    expect(failLine()).toBeNull()
+  })
+
+  it('a refused page shows the room\'s failure line in place of the browser\'s error page; "重新加载" shows the room', async () => {
+    await preloadPages(ROOM)
+    ;({ app, net } = await openAt('pages/index/index', { seed: { tokens: { 'tok-1': 1 } }, storage: STORAGE }))
+    refuse()
+    await navigation.push(`/${ROOM}?roomid=R1`)
+    await app.settle()
+    // The frame fires its load event over the error page too.
+    frame()?.dispatchEvent(new Event('load'))
+    await app.settle()
+    expect(failLine()?.textContent).toContain('直播间加载失败，请检查网络')
+    expect(frame()).toBeNull()
+    net.answer(PAGE, () => undefined)
+    click(failLine()!, '重新加载')
+    await app.settle()
+    expect(failLine()).toBeNull()
+    frame()!.dispatchEvent(new Event('load'))
+    await app.settle(20_000)
+    expect(failLine()).toBeNull()
+    expect(frameQuery()).toMatchObject({ roomid: 'R1' })
+  })
+
+  it('counts a frame that never loads as failed after 15 s', async () => {
+    await openRoom('?roomid=R1')
+    await app.settle(14_999)
+    expect(failLine()).toBeNull()
+    await app.settle(1)
+    expect(failLine()?.textContent).toContain('重新加载')
+  })
+
+  it('leaves no bound behind when the page goes', async () => {
+    await openRoom('?roomid=R1')
+    navigation.back()
+    await app.settle(20_000)
+    expect(app.platform.logSink.lines.map((l) => l.text).join('\n')).not.toContain('web view page failed')
+  })
+})
+
 describe('the watch log', () => {
   it.each([
     ['with its room', '?roomid=R1', { roomid: 'R1' }],

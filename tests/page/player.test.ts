@@ -268,6 +268,71 @@ describe('episodes', () => {
   })
 })
 
+describe('a video that failed', () => {
+  const failures = [
+    ['the media failing', (m: MountedPlayer) => m.view.emit('onPlayError', { errorMsg: '视频播放失败' }), '视频播放失败'],
+    ['an error without a text', (m: MountedPlayer) => m.view.emit('onPlayError', {}), '视频播放失败'],
+    ['the play URL not coming', (m: MountedPlayer) => m.view.failLoad('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
+  ] as const
+
+  it.each(failures)('after %s ends the loading and shows it paused with the failure and "重新加载"', async (_, act, text) => {
+    p = await mountPlayer(PLAYING, { view: (v) => { v.answers.position = 4 } })
+    await prepared(p)
+    await p.pass(1000)
+    p.view.emit('onBufferingStart')
+    act(p)
+    await flushPromises()
+    expect(p.player.state).toMatchObject({ loading: false, isPlaying: false, failure: text })
+    const alert = p.wrapper.find('[role="alert"]')
+    expect(alert.text()).toContain(text)
+    expect(alert.find('button').text()).toBe('重新加载')
+    expect(p.wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(p.wrapper.find('.controls__bottom button').attributes('aria-label')).toBe('播放')
+  })
+
+  it.each([
+    ['"重新加载"', (m: MountedPlayer) => m.wrapper.find('[role="alert"] button').trigger('click')],
+    ['the play button', (m: MountedPlayer) => m.wrapper.find('.controls__bottom button').trigger('click')],
+  ])('%s loads the video again at the position it had reached and plays on from there', async (_, tap) => {
+    p = await mountPlayer(PLAYING, { storage: { [CC_VIDEO_MP4]: 2 } })
+    await prepared(p)
+    p.view.answers.position = 4
+    await p.pass(2000)
+    p.view.emit('onPlayError', { errorMsg: '视频播放失败' })
+    await flushPromises()
+    p.view.calls.length = 0
+    await tap(p)
+    await flushPromises()
+    expect(p.view.calls.filter((c) => /^(stop|setVideoPlayInfo)/.test(c))).toEqual(['stop', `setVideoPlayInfo ${CC_VIDEO_MP4}`])
+    expect(p.player.state).toMatchObject({ loading: true, failure: '' })
+    p.view.calls.length = 0
+    await prepared(p)
+    await p.pass(1000)
+    expect(playCalls(p)).toEqual(['seekTo 4', 'start'])
+    expect(p.player.state.isPlaying).toBe(true)
+  })
+
+  it('keeps an earlier stored position when it failed at 0 s', async () => {
+    p = await mountPlayer(PLAYING, { storage: { [CC_VIDEO_MP4]: 41 } })
+    p.view.emit('onPlayError', { errorMsg: '视频播放失败' })
+    p.player.handleStart()
+    expect(p.platform.storage.get(CC_VIDEO_MP4)).toBe(41)
+  })
+
+  it.each(['android', 'ios'] as const)('on %s loads a failed video again when the network comes back', async (os) => {
+    p = await mountPlayer(PLAYING, { os })
+    await prepared(p)
+    p.platform.system.changeNetwork({ isConnected: false, networkType: 'none' })
+    p.view.emit('onPlayError', { errorMsg: '视频播放失败' })
+    await flushPromises()
+    p.view.calls.length = 0
+    p.platform.system.changeNetwork({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(p.view.calls.filter((c) => /^(stop|start|setVideoPlayInfo)/.test(c))).toEqual(['stop', `setVideoPlayInfo ${CC_VIDEO_MP4}`])
+    expect(p.player.state.failure).toBe('')
+  })
+})
+
 describe('the view and its guard', () => {
   it.each([
     ['android', ['setAutoPlay true', 'getVideoSize', 'setVideoQuality 20', `setVideoPlayInfo ${CC_VIDEO_MP4}`]],

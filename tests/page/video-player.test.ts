@@ -135,6 +135,55 @@ describe('start-up and playback', () => {
   })
 })
 
+describe('after a failure', () => {
+  it.each([
+    ['the media failing', () => view.emit('onPlayError', {}), '播放失败'],
+    ['the play URL not coming', () => view.failLoad('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
+  ])('after %s shows the failure with "重新加载" and offers play, not pause', async (_, act, text) => {
+    await player()
+    // The controls have hidden themselves meanwhile.
+    await pass(5000)
+    view.emit('onBufferingStart')
+    act()
+    await flushPromises()
+    expect(wrapper!.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper!.find('[role="alert"]').text()).toBe(`${text}重新加载`)
+    expect(wrapper!.find('[aria-label="播放"]').exists()).toBe(true)
+    const polls = view.calls.filter((c) => c === 'getCurrentPosition').length
+    await pass(3000)
+    expect(view.calls.filter((c) => c === 'getCurrentPosition').length).toBe(polls)
+  })
+
+  it.each([
+    ['play', () => tap('播放')],
+    ['"重新加载"', () => tapText('重新加载')],
+  ])('a tap on %s loads the video again and plays it from the position it had reached', async (_, act) => {
+    await player()
+    view.answers.position = 7.6
+    await pass(1000)
+    view.emit('onPlayError', {})
+    await flushPromises()
+    const mark = view.calls.length
+    await act()
+    expect(since(mark).filter((c) => /^(stop|setVideoPlayInfo)/.test(c))).toEqual(['stop', `setVideoPlayInfo ${CC_VIDEO_MP4}`])
+    expect(wrapper!.find('[role="status"]').exists()).toBe(true)
+    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    const prepared = view.calls.length
+    view.emit('onPrepared')
+    await flushPromises()
+    expect(since(prepared).filter((c) => /^(seekTo|start)/.test(c))).toEqual(['seekTo 7', 'start'])
+    expect(wrapper!.find('[aria-label="暂停"]').exists()).toBe(true)
+  })
+
+  it('retries nothing by itself', async () => {
+    await player()
+    view.emit('onPlayError', {})
+    const mark = view.calls.length
+    await pass(60_000)
+    expect(since(mark).filter((c) => /^(stop|start|setVideoPlayInfo)/.test(c))).toEqual([])
+  })
+})
+
 describe('the progress bar', () => {
   it.each([
     ['the end', 300, 300, 120],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchPlayCopies, getCCVideoUrl, playHostProblem, playUrlAddress, playUrlHash, signedText } from '@/common/js/play-url'
+import { fetchPlayCopies, fetchViewCopies, getCCVideoUrl, playHostProblem, playUrlAddress, playUrlHash, signedText } from '@/common/js/play-url'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 
 const USER = '0123456789ABCDEF'
@@ -75,10 +75,23 @@ describe('the play-URL client', () => {
     ['an empty copy list', () => Response.json({ video: { copy: [] } }), '视频数据格式错误'],
     ['a reply without video', () => Response.json({ code: 0 }), '视频数据格式错误'],
     ['a reply that is not JSON', () => new Response('<html>busy</html>'), '视频数据格式错误'],
+    // A server that failed is told as such, not as a badly made video.
+    ['HTTP 500 with a page that is not JSON', () => new Response('<html>Internal Server Error</html>', { status: 500 }), '网络连接失败，请检查网络'],
+    ['HTTP 503 with its own reason', () => Response.json({ msg: '服务维护中' }, { status: 503 }), '服务维护中'],
+    ['HTTP 400 naming its error', () => Response.json({ error: 'stale time' }, { status: 400 }), 'stale time'],
     ['a refused connection', () => Promise.reject(new TypeError('connection refused')), '网络请求失败: connection refused'],
   ])('fails on %s with its text', async (_, answer, message) => {
     reply = answer
     expect(await failure(getCCVideoUrl(params))).toBe(message)
+  })
+
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('connection refused')), '网络连接失败，请检查网络'],
+    ['HTTP 500 without copies', () => new Response('oops', { status: 500 }), '网络连接失败，请检查网络'],
+    ['a 200 reply that cannot be read', () => new Response('{"video":'), '视频数据格式错误'],
+  ])('tells the lesson pages\' view of %s in their words', async (_, answer, message) => {
+    reply = answer
+    expect(await failure(fetchViewCopies(params, ''))).toBe(message)
   })
 
   it('gives up after 10 s without a reply', async () => {

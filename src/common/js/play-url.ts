@@ -23,7 +23,15 @@ export const PLAY_URL_TEXT = {
   network: '网络请求失败: ',
   unknown: '未知错误',
   failed: '视频加载失败',
+  /** A server that failed without a reason of its own, and the lesson pages' word for a lost connection. */
+  offline: '网络连接失败，请检查网络',
 } as const
+
+/**
+ * What went wrong: "network" no reply came, "server" it answered a failure, "reply" it
+ * answered something that cannot be read; "refused" the request was never sent.
+ */
+export type PlayUrlFailure = 'refused' | 'network' | 'server' | 'reply'
 
 export interface PlayUrlParams {
   userId: string
@@ -47,6 +55,19 @@ export interface PlayCopies {
 /** A failure with the text a player shows for it. */
 export class PlayUrlError extends Error {
   override name = 'PlayUrlError'
+  constructor(message: string, readonly kind: PlayUrlFailure = 'refused') {
+    super(message)
+  }
+}
+
+/** The failure text a server's own reply carries, "" when it names none. */
+function failureText(data: unknown): string {
+  if (!isRecord(data)) return ''
+  for (const field of ['msg', 'message', 'error']) {
+    const value = text(data[field]).trim()
+    if (value) return value
+  }
+  return ''
 }
 
 // Ids and key go into the query unencoded: anything but letters and digits could change it.
@@ -132,24 +153,41 @@ export async function fetchPlayCopies(
   // Only the path, the video and the status are logged: the query carries the account and the digest.
   log.log('play-URL request', PLAY_URL_PATH, params.videoId)
   let data: unknown
+  let status: number
   try {
     const res = await platform.net.request({ url: address, method: 'GET', headers: {}, timeoutMs: PLAY_URL_TIMEOUT_MS })
     log.log('play-URL reply', PLAY_URL_PATH, params.videoId, res.statusCode)
     data = res.data
+    status = res.statusCode
   } catch (err) {
     const reason = err instanceof NetError || err instanceof Error ? err.message : ''
     log.error('play-URL request failed', PLAY_URL_PATH, params.videoId, reason)
-    throw new PlayUrlError(PLAY_URL_TEXT.network + (reason || PLAY_URL_TEXT.unknown))
+    throw new PlayUrlError(PLAY_URL_TEXT.network + (reason || PLAY_URL_TEXT.unknown), 'network')
   }
   const video = isRecord(data) ? data.video : undefined
   const copies = isRecord(video) && Array.isArray(video.copy) ? video.copy : []
   if (!isRecord(video) || copies.length === 0) {
-    log.error('play-URL reply without copies', params.videoId, Number.isNaN(codeOf(data)) ? '' : codeOf(data))
-    throw new PlayUrlError(PLAY_URL_TEXT.badReply)
+    log.error('play-URL reply without copies', params.videoId, status, Number.isNaN(codeOf(data)) ? '' : codeOf(data))
+    // A failing server is no badly made video: it says why, or that the service could not be reached.
+    if (status < 200 || status > 299) throw new PlayUrlError(failureText(data) || PLAY_URL_TEXT.offline, 'server')
+    throw new PlayUrlError(PLAY_URL_TEXT.badReply, 'reply')
   }
   return {
     title: text(video.title),
     copies: copies.map((c) => copyOf(isRecord(c) ? c : {})),
+  }
+}
+
+/**
+ * The copies as the player view of the lesson pages asks for them: a connection that gave
+ * no reply reads as the app's own network message, not the platform's error text.
+ */
+export async function fetchViewCopies(params: PlayUrlParams, sid: string): Promise<PlayCopies> {
+  try {
+    return await fetchPlayCopies(params, { sid })
+  } catch (err) {
+    if (err instanceof PlayUrlError && err.kind === 'network') throw new PlayUrlError(PLAY_URL_TEXT.offline, 'network')
+    throw err
   }
 }
 

@@ -52,6 +52,8 @@ export interface SliderOptions {
 /** What the player shows and the control layer reads. Seconds are whole. */
 export interface PlayerState {
   loading: boolean
+  /** Why the video cannot play (the view's error, or its load's): shown on the picture with "重新加载"; "" while none. */
+  failure: string
   videoTitle: string
   /** 1 video, 2 audio. */
   mediaType: number
@@ -96,7 +98,10 @@ export interface PlayerExpose {
   destroy(): void
   start(): void
   seekTo(seconds: number): void
+  /** Plays; after a failure it reloads instead. */
   handleStart(): void
+  /** Loads the failed video again at the position it had reached, and plays it. */
+  reload(): void
   rePlay(): void
   setSpeed(rate: number, index: number): void
   setDefinition(entry: Definition, index: number): void

@@ -16,6 +16,9 @@ export type { PlayerHooks } from './player-core'
 
 const log = logger('components/player')
 
+/** Shown on the picture when the view names no reason. */
+export const PLAY_FAILED = '视频播放失败'
+
 export const SPEEDS: readonly SpeedOption[] = Object.freeze([
   { name: '0.5X', value: 0.5 },
   { name: '1.0X', value: 1 },
@@ -41,6 +44,7 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
 
   const state = reactive<PlayerState>({
     loading: true,
+    failure: '',
     videoTitle: '',
     mediaType: 1,
     isPlaying: false,
@@ -95,8 +99,8 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
     },
   })
   state.holeWidth = screen.screenWidth
-  const source = usePlayerSource(core)
-  const network = usePlayerNetwork(core, { start, pause, initPlay: () => source.initPlay() })
+  const source = usePlayerSource(core, { onLoadFailed: fail })
+  const network = usePlayerNetwork(core, { start, pause, initPlay: () => source.initPlay(), reload })
   const position = usePlayerPosition(core, { hooks, stalled: () => network.stalled(), start })
   const qualities = usePlayerQualities(core, { storePosition: position.storePosition })
 
@@ -123,6 +127,10 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
     call('seekTo', (v) => v.seekTo(Math.floor(seconds)))
   }
   function handleStart() {
+    if (state.failure) {
+      reload()
+      return
+    }
     if (state.loading) return
     if (state.totalTime && state.currentTime === state.totalTime) rePlay()
     else start()
@@ -139,10 +147,36 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
     if (!state.isPlaying) call('pause', (v) => v.pause())
   }
 
+  // ---- a failure and the way back from it
+
+  /**
+   * The view gave up on the video (its media or its play URL): the element is dead, so the
+   * player shows it paused with the failure instead of waiting for good.
+   */
+  function fail(message: string) {
+    state.failure = message
+    state.loading = false
+    state.isPlaying = false
+    position.stopPoll()
+    position.cancelResume()
+  }
+
+  function reload() {
+    const at = state.currentTime
+    // Whole seconds the poll would have kept; 0 leaves an earlier stored place alone.
+    if (at > 0 && (!state.totalTime || at < state.totalTime)) position.storePosition(at)
+    state.failure = ''
+    state.loading = true
+    call('stop', (v) => v.stop())
+    // The prepared sequence seeks to the stored place and starts from there.
+    source.initPlay()
+  }
+
   // ---- prepared
 
   function onPrepared() {
     state.loading = false
+    state.failure = ''
     source.applyFitting()
     call('getVideoTitle', (v) => v.getVideoTitle((title) => {
       const local = props.playLocalVideoInfo
@@ -254,6 +288,7 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
     position.cancelResume()
     source.dropPending()
     state.loading = true
+    state.failure = ''
     state.currentTime = 0
     state.buffering = 0
     state.totalTime = 0
@@ -287,6 +322,7 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
         const detail = (e as CCViewEvent<'onPlayError'>).detail
         const message = detail.errorMsg || detail.errorMessage
         if (message) platform.ui.toast({ title: message })
+        fail(message || PLAY_FAILED)
         break
       }
       case 'onPlayMode': state.hasMediaMode = (e as CCViewEvent<'onPlayMode'>).detail.playmode === 0; break
@@ -344,7 +380,7 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
   const expose: PlayerExpose = {
     state,
     speeds: SPEEDS,
-    pause, stop, destroy, start, seekTo, handleStart, rePlay, setSpeed,
+    pause, stop, destroy, start, seekTo, handleStart, reload, rePlay, setSpeed,
     setDefinition: qualities.setDefinition, handleChangeMedia: qualities.handleChangeMedia, handleSwitchLine: qualities.handleSwitchLine,
     openPIP, toggleFullScreen: screen.toggleFullScreen, back: screen.back, handlePrev, handleNext,
     changeVideo, setVolume, getCurrentVolume, getBrightness, getScreenShot,

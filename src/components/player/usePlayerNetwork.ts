@@ -10,13 +10,15 @@ interface Options {
   pause(): void
   /** Hands the video to the view again (Android, once the network is back). */
   initPlay(): void
+  /** Loads a failed video again where it stood. */
+  reload(): void
 }
 
 /**
  * The network under the player: a cut network stalls the video at its buffered end, its
  * return plays on (Android loads the video again), and a wait asks Android for the speed.
  */
-export function usePlayerNetwork({ state, call, timers, os }: PlayerCore, { start, pause, initPlay }: Options) {
+export function usePlayerNetwork({ state, call, timers, os }: PlayerCore, { start, pause, initPlay, reload }: Options) {
   /** At the buffered end with no network: pause and show "0KB/s"; true when it stalled. */
   function stalled(): boolean {
     if (state.isConnected || state.currentTime < state.buffering) return false
@@ -28,7 +30,9 @@ export function usePlayerNetwork({ state, call, timers, os }: PlayerCore, { star
 
   watch(() => state.isConnected, (connected, was) => {
     if (!connected || was) return
-    if (os === 'android') {
+    // A video that failed meanwhile has nothing left to start: it is loaded again, on both systems.
+    if (state.failure) reload()
+    else if (os === 'android') {
       call('stop', (v) => v.stop())
       initPlay()
     } else {

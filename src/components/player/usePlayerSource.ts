@@ -8,6 +8,8 @@ const log = logger('components/player')
 export const SID_RETRY_MS = 1000
 export const SID_ATTEMPTS_AFTER_FIRST = 5
 export const SID_FAILED_TITLE = '播放器获取sid失败, 请检查网络'
+/** Shown on the picture when a failed load names no reason. */
+export const LOAD_FAILED = '视频加载失败'
 /** The frame height the Android view is sized by until the video reports its own. */
 export const PLAYER_HEIGHT_RPX = 422
 
@@ -16,7 +18,10 @@ export const PLAYER_HEIGHT_RPX = 422
  * without a key, with a session id asked for (retried, renewed before it expires), and the
  * picture's fitting.
  */
-export function usePlayerSource({ props, state, call, timers, os, gone, isLocal }: PlayerCore) {
+export function usePlayerSource(
+  { props, state, call, timers, os, gone, isLocal }: PlayerCore,
+  { onLoadFailed }: { onLoadFailed(message: string): void },
+) {
   function applyFitting() {
     if (os === 'ios') {
       if (props.videoMode === 'fill') call('changeFillType', (v) => v.changeFillType())
@@ -44,7 +49,9 @@ export function usePlayerSource({ props, state, call, timers, os, gone, isLocal 
       call('setVideoQuality', (v) => v.setVideoQuality(quality))
     }
     setVideoPlayInfo(playInfo, (res) => {
+      if (gone()) return
       if (res.msg) platform.ui.toast({ title: res.msg })
+      onLoadFailed(res.msg || LOAD_FAILED)
     })
   }
 

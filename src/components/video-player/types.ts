@@ -41,6 +41,8 @@ export const SPEEDS: readonly SpeedEntry[] = [
 
 export interface VideoPlayerState {
   loading: boolean
+  /** Why the video cannot play, shown on the picture with "重新加载"; "" while none. */
+  failure: string
   isPlaying: boolean
   showControl: boolean
   videoTitle: string

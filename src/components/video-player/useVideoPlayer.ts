@@ -14,6 +14,8 @@ export const POLL_MS = 1000
 export const AUTO_HIDE_MS = 5000
 /** Heard while mounted: the page's back key in full screen asks the player to leave it. */
 export const EXIT_FULL_SCREEN = 'exitFullScreen'
+export const PLAY_FAILED = '播放失败'
+export const LOAD_FAILED = '视频加载失败'
 
 type Emit = <K extends keyof VideoPlayerEmits>(name: K, ...args: VideoPlayerEmits[K]) => void
 type Props = Required<Pick<VideoPlayerProps, 'videoId' | 'userId' | 'apiKey' | 'autoPlay' | 'videoMode' | 'showStatusBar'>>
@@ -32,6 +34,7 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
   const start0 = getScreenSize(false)
   const state = reactive<VideoPlayerState>({
     loading: true,
+    failure: '',
     isPlaying: false,
     showControl: true,
     videoTitle: '',
@@ -60,6 +63,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
   // After leaving full screen ourselves the screen is locked in portrait: a landscape
   // resize until the window reports portrait again is the turn still under way.
   let heldPortrait = false
+  // The position a reload after a failure goes back to once the video is prepared again.
+  let reloadAt: number | null = null
   const offs: (() => void)[] = []
 
   const currentTimeText = computed(() => formatTime(state.currentTime))
@@ -119,17 +124,46 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     call('setVideoPlayInfo 失败:', (v) => v.setVideoPlayInfo({ videoId: props.videoId, userId: props.userId, apiKey: props.apiKey }, (err) => {
       if (gone) return
       log.error('设置视频信息失败:', err?.msg ?? '')
-      platform.ui.toast({ title: err?.msg || '视频加载失败', icon: 'none' })
+      platform.ui.toast({ title: err?.msg || LOAD_FAILED, icon: 'none' })
+      fail(err?.msg || LOAD_FAILED)
     }))
+  }
+
+  /** The view gave up on the video: it is shown paused with the failure, not loading for good. */
+  function fail(message: string) {
+    state.failure = message
+    state.loading = false
+    state.isPlaying = false
+    reloadAt = null
+    stopUpdateTime()
+    // The bar with its play button comes back with the failure, and stays.
+    platform.clock.clearTimeout(controlTimer)
+    controlTimer = null
+    state.showControl = true
+  }
+
+  /** A tap on play after a failure: the same video loaded again, at the position it had reached. */
+  function reload() {
+    reloadAt = state.currentTime
+    state.failure = ''
+    state.loading = true
+    op('stop', (v) => v.stop())
+    initPlay()
   }
 
   function onPrepared() {
     state.loading = false
+    state.failure = ''
     op('getVideoTitle', (v) => v.getVideoTitle((t) => { state.videoTitle = String(t ?? '') }))
     op('getDuration', (v) => v.getDuration((d) => { state.totalTime = Number(d) || 0 }))
     op('getMediaType', (v) => v.getMediaType((m) => { state.mediaType = Number(m) || 1 }))
     op('getDefinitions', (v) => v.getDefinitions((list) => { state.videoQualities = Array.isArray(list) ? list : [] }))
-    if (props.autoPlay) {
+    if (reloadAt !== null) {
+      const at = Math.floor(reloadAt)
+      reloadAt = null
+      if (at > 0) op('seekTo', (v) => v.seekTo(at))
+      start()
+    } else if (props.autoPlay) {
       startUpdateTime()
       autoHideControl()
     }
@@ -162,8 +196,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
         state.loading = false
         break
       case 'onPlayError':
-        state.loading = false
-        platform.ui.toast({ title: '播放失败', icon: 'none' })
+        platform.ui.toast({ title: PLAY_FAILED, icon: 'none' })
+        fail(PLAY_FAILED)
         break
       case 'onPlayMode':
         if (os === 'android') state.hasMediaMode = !!e.detail && (e.detail as { playmode?: number }).playmode === 0
@@ -172,6 +206,10 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
   }
 
   function start() {
+    if (state.failure) {
+      reload()
+      return
+    }
     if (!op('start', (v) => v.start())) return
     state.isPlaying = true
     startUpdateTime()
@@ -275,6 +313,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     if (os === 'android') stop()
     stopUpdateTime()
     state.loading = true
+    state.failure = ''
+    reloadAt = null
     state.currentTime = 0
     state.buffering = 0
     state.totalTime = 0
@@ -312,7 +352,7 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     state,
     speeds: SPEEDS,
     currentTimeText, totalTimeText, progressPercent, bufferPercent, qualityText, isAudio,
-    start, pause, stop, toggleControl, handleProgressClick, selectSpeed, selectQuality,
+    start, pause, stop, reload, toggleControl, handleProgressClick, selectSpeed, selectQuality,
     openPIP, handleChangeMedia, toggleFullScreen, back,
   }
 }

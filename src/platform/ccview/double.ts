@@ -35,6 +35,8 @@ export interface CCViewDouble extends CCView {
   /** The capture throws as a browser does on a frame it will not let be read. */
   refuseCapture: boolean
   emit<K extends CCViewEventName>(type: K, detail?: CCViewEvents[K]): void
+  /** Answers the last `setVideoPlayInfo` with a failure, as a play URL that did not come. */
+  failLoad(msg: string): void
   destroyed: boolean
   listeners(): number
 }
@@ -82,12 +84,14 @@ export function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDoub
     else v.pending.push({ query, go: () => { if (!v.destroyed) cb(value()) } })
   }
   const a = v.answers
+  let loadAnswer: ((r: { msg: string }) => void) | null = null
   const plain = (name: string) => (arg?: unknown) => { enter(name, arg) }
 
   Object.assign(v, {
-    setVideoPlayInfo(info: { videoId: string; apiKey: string }, _cb: (r: { msg: string }) => void) {
+    setVideoPlayInfo(info: { videoId: string; apiKey: string }, cb: (r: { msg: string }) => void) {
       // The account and key are not recorded: tests check what reaches the view by field.
       enter('setVideoPlayInfo', `${info.videoId}${info.apiKey ? '' : ' (sid)'}`)
+      loadAnswer = cb
     },
     setSdkSid: plain('setSdkSid'),
     setAutoPlay: plain('setAutoPlay'),
@@ -154,6 +158,9 @@ export function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDoub
       if (order === 'reversed') sorted = [...queue].reverse()
       else if (Array.isArray(order)) sorted = [...queue.filter((p) => order.includes(p.query)), ...queue.filter((p) => !order.includes(p.query))]
       for (const p of sorted) p.go()
+    },
+    failLoad(msg: string) {
+      if (!v.destroyed) loadAnswer?.({ msg })
     },
     listeners: () => listeners.size,
   })

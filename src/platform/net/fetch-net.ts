@@ -124,6 +124,17 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     }, opts.early?.(req))
   }
 
+  async function reach(url: string, timeoutMs: number): Promise<boolean> {
+    const init: RequestInit = { method: 'GET', mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer' }
+    try {
+      // Nothing of the body is wanted: the headers answered.
+      await send(url, init, timeoutMs, async (res) => { res.body?.cancel().catch(() => undefined) })
+      return true
+    } catch {
+      return false
+    }
+  }
+
   async function upload(req: UploadRequest): Promise<UploadResponse> {
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
@@ -255,5 +266,5 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     for (const task of [...unfinished]) task.abort()
   }
 
-  return { request, upload, download, createBackgroundDownload, clearBackgroundDownloads }
+  return { request, reach, upload, download, createBackgroundDownload, clearBackgroundDownloads }
 }

@@ -80,6 +80,12 @@ export interface BackgroundDownload {
 
 export interface Net {
   request(req: NetRequest): Promise<NetResponse>
+  /**
+   * Whether an address answers at all, with any status: a GET without credentials whose reply
+   * is not read, so a page of another origin that allows no reading answers too. False when no
+   * reply came within `timeoutMs`. For pages a web view shows, whose own failure it cannot see.
+   */
+  reach(url: string, timeoutMs: number): Promise<boolean>
   upload(req: UploadRequest): Promise<UploadResponse>
   download(req: DownloadRequest): Promise<DownloadResponse>
   /**
