@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import type { ToastIcon } from '@/platform/ui/types'
 import type { Reply } from '@/common/api/reply'
 import { sendWrite, type WriteOutcome, type WriteTexts } from '@/common/js/write-outcome'
 import { useSubmitOnce } from './useSubmitOnce'
@@ -7,6 +8,8 @@ import { useSubmitOnce } from './useSubmitOnce'
 export interface UseWriteOptions {
   /** Toast every outcome but `done` with its text (default true); a page that draws its own says false. */
   toast?: boolean
+  /** How a refusal's `msg` shows where the page gives it its own icon and time (default: no icon, 2500 ms). */
+  refusedToast?: { icon: ToastIcon; duration: number }
 }
 
 /**
@@ -24,7 +27,8 @@ export function useWrite(options: UseWriteOptions = {}) {
       const outcome = await sendWrite<T>(send, texts)
       unknown.value = outcome.kind === 'unknown'
       if (outcome.kind !== 'done' && options.toast !== false) {
-        platform.ui.toast({ title: outcome.message, icon: 'none', duration: 2500 })
+        const shown = outcome.kind === 'refused' ? options.refusedToast : undefined
+        platform.ui.toast({ title: outcome.message, icon: shown?.icon ?? 'none', duration: shown?.duration ?? 2500 })
       }
       return outcome
     })
