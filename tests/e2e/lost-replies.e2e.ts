@@ -79,6 +79,9 @@ async function dropNextReply(page: Page, path: string): Promise<void> {
   })
 }
 
+/** The "全部" tab of an order list, the one shown first. */
+const allTab = (list: Locator) => list.locator('.van-tab__panel-wrapper').first()
+
 /** The line an unknown outcome leaves, in a toast or in place of the write's button. */
 const says = (page: Page, text: string) => page.getByText(text).first().waitFor({ timeout: 15_000 })
 
@@ -231,7 +234,7 @@ const CASES: LostCase[] = [
       // The orders first: one unpaid; back, the order again is the same one.
       await tap(create.locator('.write-unknown').getByRole('button', { name: '我的订单' }))
       const list = await onPage(page, 'pages/goods/order/list')
-      await expect.poll(() => list.locator('.order-card').count(), { timeout: 10_000 }).toBe(1)
+      await expect.poll(() => allTab(list).locator('.order-card').count(), { timeout: 10_000 }).toBe(1)
       await tapBack(page)
       await tap((await onPage(page, 'pages/goods/order/create')).getByRole('button', { name: '立即下单' }))
       await page.getByText('未安装客户端').waitFor({ timeout: 15_000 })
@@ -272,8 +275,8 @@ describe('a write whose reply is lost after the server acted', () => {
 
     await tap(sheet.getByRole('button', { name: '我的订单' }))
     const list = await onPage(page, 'pages/user/order/list')
-    await expect.poll(() => list.locator('.order-card').count(), { timeout: 10_000 }).toBe(1)
-    await expect.poll(() => list.locator('.order-card').first().textContent()).toContain('待付款')
+    await expect.poll(() => allTab(list).locator('.order-card').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => allTab(list).locator('.order-card').first().textContent()).toContain('待付款')
     await tapBack(page)
     await onPage(page, 'pages/user/order/signature')
     await tap(sheet.getByRole('button', { name: '确认' }))
