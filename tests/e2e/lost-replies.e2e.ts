@@ -96,6 +96,15 @@ async function toCourse(page: Page, name: string): Promise<Locator> {
   return detail
 }
 
+/** Signed in at home, then the shop of the home grid, then the detail of goods 3. */
+async function toGoods(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+  await tapInReach(page.getByRole('button', { name: '周边商城', exact: true }))
+  const shop = await onPage(page, 'pages/goods/goods/list')
+  await tapInReach(shop.locator('.waterfall__card', { hasText: 'Orvan 书签套装 3号' }))
+  return onPage(page, 'pages/goods/goods/info')
+}
+
 /** From the course detail to the signing sheet with a stroke on the pad. */
 async function signFor(page: Page, detail: Locator): Promise<Locator> {
   await tap(detail.getByRole('button', { name: '立即购买' }))
@@ -216,16 +225,31 @@ const CASES: LostCase[] = [
     expected: 0,
   },
   {
+    write: 'a goods order cancelled',
+    path: 'goods/close_order',
+    prepare: async (origin, token) => call(origin, 'goods/create_order', token, { goods_id: 3, address_id: await addressOf(origin, token) }),
+    start: '#/pages/index/index',
+    road: async (page) => {
+      const info = await toGoods(page)
+      await tap(info.locator('.van-action-bar-icon', { hasText: '我的' }))
+      const list = await onPage(page, 'pages/goods/order/list')
+      await tap(allTab(list).locator('.order-card').first(), { timeout: 15_000 })
+      const detail = await onPage(page, 'pages/goods/order/detail')
+      await tap(detail.getByRole('button', { name: '取消订单' }))
+      await confirmModal(page, '确定要关闭订单吗？')
+      await says(page, '网络异常，操作结果未知，已重新读取订单')
+      await detail.getByRole('button', { name: '删除订单' }).waitFor({ timeout: 15_000 })
+    },
+    count: async (origin, token) => (await goodsOrders(origin, token)).map((o) => o.order_status),
+    expected: [2],
+  },
+  {
     write: 'a goods order, made again',
     path: 'goods/create_order',
     prepare: addressOf,
     start: '#/pages/index/index',
     road: async (page) => {
-      await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
-      await tapInReach(page.getByRole('button', { name: '周边商城', exact: true }))
-      const shop = await onPage(page, 'pages/goods/goods/list')
-      await tapInReach(shop.locator('.waterfall__card', { hasText: 'Orvan 书签套装 3号' }))
-      const info = await onPage(page, 'pages/goods/goods/info')
+      const info = await toGoods(page)
       await tap(info.getByRole('button', { name: '立即购买' }))
       const create = await onPage(page, 'pages/goods/order/create')
       await create.locator('.address-rows').waitFor()
