@@ -353,9 +353,11 @@ describe('a write whose reply is lost after the server acted', () => {
   it('a withdrawal whose reply is lost says so, shows the records and balance as they are, points to "提现记录", and the same application again deducts nothing', async () => {
     const origin = inject('origin')
     const session = await demoLogin(origin)
+    // An amount of this try's own: a retried road is not the repeat of the first try's application.
+    const amount = 150 + Math.floor(Math.random() * 40)
     const balance = async () => Number(((await call(origin, 'distribution/index', session.token)).data as { total: string }).total)
     const pending = async () => ((await call(origin, 'distribution/withdraw_log', session.token, { page: 1 })).data as { data: { apply_status: string; money_daozhang: string }[] }).data
-      .filter((r) => r.apply_status === '审核中' && r.money_daozhang === '150.00').length
+      .filter((r) => r.apply_status === '审核中' && r.money_daozhang === `${amount}.00`).length
     const before = { balance: await balance(), pending: await pending() }
 
     phone = await openPhone('#/pages/user/user', { initScript: sessionScript(session) })
@@ -364,14 +366,14 @@ describe('a write whose reply is lost after the server acted', () => {
     await tap(mine.locator('.my-body__money').getByRole('button', { name: '佣金余额' }), { timeout: 15_000 })
     const withdraw = await onPage(page, 'pages/distribution/withdraw/index')
     await dropNextReply(page, 'distribution/withdraw_apply')
-    await withdraw.getByPlaceholder('请输入提现金额').fill('150')
+    await withdraw.getByPlaceholder('请输入提现金额').fill(String(amount))
     await tap(withdraw.getByRole('button', { name: '确认提现' }))
     await withdraw.locator('.write-unknown').getByText('网络异常，提现结果未知，请先查看提现记录').waitFor({ timeout: 15_000 })
     expect(await pending()).toBe(before.pending + 1)
-    expect(await balance()).toBeCloseTo(before.balance - 150, 2)
+    expect(await balance()).toBeCloseTo(before.balance - amount, 2)
     // Read afresh: the new record on top, the lowered balance.
-    await expect.poll(() => withdraw.locator('.withdrawal p').first().textContent(), { timeout: 10_000 }).toBe('150.00(手续费:0.00) (余额)')
-    await withdraw.getByText(`可提现佣金：￥${(before.balance - 150).toFixed(2)}`).waitFor()
+    await expect.poll(() => withdraw.locator('.withdrawal p').first().textContent(), { timeout: 10_000 }).toBe(`${amount}.00(手续费:0.00) (余额)`)
+    await withdraw.getByText(`可提现佣金：￥${(before.balance - amount).toFixed(2)}`).waitFor()
 
     await tap(withdraw.locator('.write-unknown').getByRole('button', { name: '提现记录' }))
     await onPage(page, 'pages/distribution/withdraw/log')
@@ -380,6 +382,6 @@ describe('a write whose reply is lost after the server acted', () => {
     await tap(withdraw.getByRole('button', { name: '确认提现' }))
     await page.getByText('提现申请已提交').first().waitFor({ timeout: 15_000 })
     expect(await pending()).toBe(before.pending + 1)
-    expect(await balance()).toBeCloseTo(before.balance - 150, 2)
+    expect(await balance()).toBeCloseTo(before.balance - amount, 2)
   })
 })
