@@ -95,6 +95,9 @@ export function goodsRoutes(state: DemoState) {
     const st = orderState(state)
     const address = st.addresses.find((a) => a.user_id === user.id && String(a.address_id) === param(c, 'address_id'))
     if (!address) return c.json(fail('请选择收货地址'))
+    // One unpaid order per item and account: a create sent again (its reply lost) answers with it.
+    const open = st.orders.find((o) => o.kind === 'goods' && o.user_id === user.id && o.item_id === goods.goods_id && o.order_status === 0)
+    if (open) return c.json({ code: 1, msg: '下单成功', goods_order_id: open.id })
     // Free goods need no payment: their order is complete at once.
     const free = Number(goods.goods_price) <= 0
     const id = st.nextId++

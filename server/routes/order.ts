@@ -127,6 +127,9 @@ export function orderRoutes(state: DemoState) {
     const sign = param(c, 'sign_url')
     const prefix = `${state.publicUrl}/uploads/`
     if (!sign.startsWith(prefix) || !state.uploads.has(sign.slice(prefix.length))) return c.json(fail('请上传签名'))
+    // One unpaid order per course and account: a create sent again (its reply lost) answers with it.
+    const open = s().orders.find((o) => o.kind === 'course' && o.user_id === user.id && o.item_id === course.subject_id && o.order_status === 0)
+    if (open) return c.json({ code: 1, msg: '下单成功', subject_order_id: open.id })
     // The amount is the course's price here, whatever the phone might send.
     const order = addOrder(user.id, 'course', course.subject_id, money(course.selling_price), 0, sign, address.address_id)
     return c.json({ code: 1, msg: '下单成功', subject_order_id: order.id })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import type { ToastIcon } from '@/platform/ui/types'
 import type { Reply } from '@/common/api/reply'
 import { sendWrite, type WriteOutcome, type WriteTexts } from '@/common/js/write-outcome'
 import { useSubmitOnce } from './useSubmitOnce'
@@ -9,6 +10,8 @@ export interface UseWriteOptions {
   toast?: boolean
   /** Shows those outcomes the page's own way (a tips bar, an alert) in place of the toast. */
   say?: (message: string) => void
+  /** How a refusal's `msg` shows where the page gives it its own icon and time (default: no icon, 2500 ms). */
+  refusedToast?: { icon: ToastIcon; duration: number }
 }
 
 /**
@@ -26,8 +29,9 @@ export function useWrite(options: UseWriteOptions = {}) {
       const outcome = await sendWrite<T>(send, texts)
       unknown.value = outcome.kind === 'unknown'
       if (outcome.kind !== 'done' && options.toast !== false) {
+        const shown = outcome.kind === 'refused' ? options.refusedToast : undefined
         if (options.say) options.say(outcome.message)
-        else platform.ui.toast({ title: outcome.message, icon: 'none', duration: 2500 })
+        else platform.ui.toast({ title: outcome.message, icon: shown?.icon ?? 'none', duration: shown?.duration ?? 2500 })
       }
       return outcome
     })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { click, type MountedApp } from '../support/app'
+import { click, until, type MountedApp } from '../support/app'
 import { fill, preloadPages, topPage } from '../support/forms'
 import { json, pageTests, type Replies } from '../support/replies'
 import {
@@ -79,6 +79,34 @@ describe('the address form', () => {
     expect(callsTo(net, 'user_address/add_address')[0].body).toMatchObject({ address_id: '99', rec_name: '王五', region: '广东省/深圳市/南山区', is_common: 1 })
     expect(lastToast()).toMatchObject({ title: '地址数量已达上限', icon: 'error' })
     expect(topPage(app.root).querySelector<HTMLInputElement>('input[placeholder="请输入收货人姓名"]')!.value).toBe('王五')
+  })
+})
+
+describe('an address save that did not end as asked', () => {
+  const typed = () => ['请输入收货人姓名', '请输入手机号码', '请输入详细地址'].map((p) => topPage(app!.root).querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)?.value)
+
+  it('under an expired login says so and opens the sign-in page, the form beneath it as typed', async () => {
+    ;({ app, net } = await openSignedIn('pages/user/address/add_new', { prepare: (n) => n.answer('user_address/add_address', () => json({ code: 401, msg: '请登录' }, 401)) }))
+    await fillForm({})
+    await submit()
+    expect(lastToast()?.title).toBe('登录已过期，请重新登录')
+    await app!.settle(1000)
+    await until(() => app!.stack.top?.route === 'pages/user/login')
+    expect(routes(app!)).toEqual(['pages/user/address/add_new', 'pages/user/login'])
+    app!.stack.back()
+    await app!.settle()
+    expect(typed()).toEqual(['李四', '13912345678', '人民路8号'])
+  })
+
+  it('with its reply lost says the result is unknown; saving again leaves one address', async () => {
+    ;({ app, net } = await openSignedIn('pages/user/address/add_new', { prepare: (n) => n.lose('user_address/add_address') }))
+    await fillForm({})
+    await submit()
+    expect(lastToast()?.title).toBe('网络异常，保存结果未知，请到收货地址中查看')
+    expect(typed()).toEqual(['李四', '13912345678', '人民路8号'])
+    await submit()
+    expect(lastToast()).toMatchObject({ title: '保存成功', icon: 'success' })
+    expect(orderState(net.server.state).addresses).toHaveLength(1)
   })
 })
 

@@ -216,15 +216,39 @@ describe('a withdrawal', () => {
     expect(app.root.querySelector('.withdrawal p')?.textContent).toBe('100.00(手续费:0.00) (余额)')
   })
 
-  it('says where to look when the reply is lost, and shows the records afresh', async () => {
-    await open('pages/distribution/withdraw/index', (r) => r.answer(APPLY, () => Promise.reject(new TypeError('Failed to fetch'))))
+  it('says the result is unknown when the reply is lost, shows the records and balance afresh, and points to the records before another apply', async () => {
+    await open('pages/distribution/withdraw/index', (r) => r.lose(APPLY))
     await bottom()
     await apply('100')
-    expect(lastToast()).toBe('网络异常，请查看提现记录')
+    expect(lastToast()).toBe('网络异常，提现结果未知，请先查看提现记录')
     expect(pagesAsked(LOG)).toEqual([1, 2, 1])
-    // The button is free again for a deliberate retry.
+    expect(topText(app.root)).toContain('可提现佣金：￥1180.50')
+    expect(app.root.querySelector('.withdrawal p')?.textContent).toBe('100.00(手续费:0.00) (余额)')
+    expect([...app.root.querySelectorAll('button')].some((b) => b.textContent?.trim() === '确认提现')).toBe(false)
+    click(app.root, '提现记录')
+    await until(() => app.stack.top?.route === 'pages/distribution/withdraw/log')
+    app.stack.back()
+    await app.settle()
+    // The same application again is answered as the first: one record, one deduction.
     await apply('100')
     expect(sent()).toHaveLength(2)
+    expect(lastToast()).toBe('提现申请已提交')
+    const a = await net.server.fetch(new Request('http://demo/addons/exam/distribution/index', { method: 'POST', headers: { 'content-type': 'application/json', token: 'tok-1' }, body: '{}' }))
+    expect(((await a.json()) as { data: { total: string } }).data.total).toBe('1180.50')
+  })
+
+  it.each([
+    { failure: 'HTTP 500', reply: () => new Response('', { status: 500 }), toast: '提现失败，请重试' },
+    // Nothing left the phone: nothing was applied for.
+    { failure: 'no network', reply: undefined, toast: '提现失败，请重试' },
+  ])('$failure: says the application failed and keeps the amount', async ({ reply, toast }) => {
+    await open('pages/distribution/withdraw/index', (r) => { if (reply) r.answer(APPLY, reply) })
+    if (!reply) app.platform.net.offline = true
+    await apply('100')
+    expect(lastToast()).toBe(toast)
+    expect((app.root.querySelector('input[placeholder="请输入提现金额"]') as HTMLInputElement).value).toBe('100')
+    expect(rows('.withdrawal')).toBe(10)
+    expect(sent()).toHaveLength(reply ? 1 : 0)
   })
 
   it('refuses with the back end\'s message and keeps the amount', async () => {

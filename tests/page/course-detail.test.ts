@@ -178,12 +178,25 @@ describe('the bar', () => {
     expect(barEntry(entry)?.textContent?.trim()).toBe(entry)
   })
 
-  it('favourite: a failed request changes and shows nothing', async () => {
+  it('favourite: a failed request says so and changes nothing', async () => {
     await open({ prepare: (r) => r.answer(COLLECT, () => new Response('', { status: 500 })) })
     barEntry('收藏')!.click()
     await app.settle()
-    expect(app.platform.ui.toasts).toEqual([])
+    expect(app.platform.ui.toasts.map((t) => t.title)).toEqual(['操作失败，请稍后重试'])
     expect(barEntry('收藏')?.textContent?.trim()).toBe('收藏')
+  })
+
+  it('favourite: a lost reply says the result is unknown, shows the favourite as the back end holds it, and the next tap toggles from there', async () => {
+    await open({ prepare: (r) => r.lose(COLLECT) })
+    barEntry('收藏')!.click()
+    await app.settle()
+    expect(lastToast()?.title).toBe('网络异常，收藏结果未知，已重新读取收藏状态')
+    expect(barEntry('已收藏')).toBeDefined()
+    // The re-read done, the next tap toggles from what it showed.
+    barEntry('已收藏')!.click()
+    await app.settle()
+    expect(barEntry('收藏')?.textContent?.trim()).toBe('收藏')
+    expect(net.calls.filter((c) => c.path === COLLECT)).toHaveLength(2)
   })
 
   it('favourite: the demo back end keeps it across reloads', async () => {

@@ -209,6 +209,45 @@ describe('the agreement page', () => {
     expect(callsTo(net, 'edu_order/create_order')).toHaveLength(1)
   })
 
+  it('HTTP 500 on create says "下单失败，请重试"; the drawing stays and the signature is not uploaded again', async () => {
+    await openSheet((n) => n.answer('edu_order/create_order', () => new Response('', { status: 500 })))
+    drawOnPad(app!)
+    tapTimes(app!, '确认', 1, '.sign-sheet__buttons')
+    await app!.settle()
+    expect(lastToast()).toMatchObject({ title: '下单失败，请重试' })
+    expect(sheetOpen()).toBe(true)
+    expect(newOrders()).toHaveLength(0)
+    net.answer('edu_order/create_order', () => undefined)
+    tapTimes(app!, '确认', 1, '.sign-sheet__buttons')
+    await app!.settle()
+    expect(newOrders()).toHaveLength(1)
+    expect(callsTo(net, 'common/upload')).toHaveLength(1)
+  })
+
+  it('a lost create reply says the result is unknown and points to "我的订单"; the second "确认" makes no second order', async () => {
+    await openSheet((n) => n.lose('edu_order/create_order'))
+    drawOnPad(app!)
+    app!.platform.payment.next = { ok: false, errMsg: 'requestPayment:fail', errCode: -8 }
+    tapTimes(app!, '确认', 1, '.sign-sheet__buttons')
+    await app!.settle()
+    expect(lastToast()?.title).toBe('网络异常，下单结果未知，请先到“我的订单”查看')
+    expect(newOrders()).toHaveLength(1)
+    // Until the orders have been looked at, the sheet offers them in place of "确认".
+    expect(buttonTexts(app!, '.sign-sheet__buttons button')).toEqual(['我的订单'])
+    click(topPage(app!.root), '我的订单')
+    await app!.settle()
+    expect(routes(app!).at(-1)).toBe('pages/user/order/list')
+    navigation.back()
+    await app!.settle()
+    expect(buttonTexts(app!, '.sign-sheet__buttons button')).toEqual(['清除', '确认'])
+    tapTimes(app!, '确认', 1, '.sign-sheet__buttons')
+    await app!.settle(1000)
+    expect(callsTo(net, 'edu_order/create_order')).toHaveLength(2)
+    expect(callsTo(net, 'common/upload')).toHaveLength(1)
+    expect(newOrders()).toHaveLength(1)
+    expect(callsTo(net, 'wx_pay/do_pay').map((c) => String(c.body.subject_order_id))).toEqual([String(newOrders()[0].id)])
+  })
+
   it('a refused order keeps the sheet open with the reply\'s msg', async () => {
     await openSheet((n) => n.answer('edu_order/create_order', () => json({ code: 0, msg: '课程已下架' })))
     drawOnPad(app!)

@@ -147,6 +147,31 @@ describe('the goods order', () => {
     expect(net.calls.filter((c) => c.path.startsWith('wx_pay/'))).toEqual([])
   })
 
+  it('a lost create reply says the result is unknown and offers "我的订单" in place of "立即下单"; the order made shows there and a retry makes none', async () => {
+    await open('pages/goods/order/create?goods_id=3&action=create_order', { prepare: (r) => { withAddress(r); r.lose('goods/create_order') } })
+    click(app.root, '立即下单')
+    await app.settle()
+    expect(app.platform.ui.toasts.at(-1)?.title).toBe('网络异常，下单结果未知，请先到“我的订单”查看')
+    expect(orders()).toHaveLength(1)
+    expect([...app.root.querySelectorAll('.goods-create__bar button')].map((b) => b.textContent?.trim())).toEqual(['我的订单'])
+    click(app.root, '我的订单')
+    await until(() => app.stack.top?.route === 'pages/goods/order/list')
+    app.stack.back()
+    await app.settle()
+    click(app.root, '立即下单')
+    await app.settle()
+    expect(net.calls.filter((c) => c.path === 'goods/create_order')).toHaveLength(2)
+    expect(orders()).toHaveLength(1)
+  })
+
+  it('HTTP 500 on create says "下单失败，请重试" and makes nothing', async () => {
+    await open('pages/goods/order/create?goods_id=3&action=create_order', { prepare: (r) => { withAddress(r); r.answer('goods/create_order', () => new Response('', { status: 500 })) } })
+    click(app.root, '立即下单')
+    await app.settle()
+    expect(app.platform.ui.toasts.at(-1)?.title).toBe('下单失败，请重试')
+    expect(orders()).toHaveLength(0)
+  })
+
   it('asks for an address before any request', async () => {
     await open('pages/goods/order/create?goods_id=3')
     click(app.root, '立即下单')

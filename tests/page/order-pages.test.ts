@@ -122,6 +122,25 @@ describe('the order details', () => {
     expect(bar()).toEqual(state === 0 ? ['取消订单', '立即支付'] : ['删除订单'])
   })
 
+  it.each(KINDS.flatMap((k) => [
+    { k, action: '取消订单', state: 0, path: `${k.prefix}/close_order`, after: 'the cancelled order, which offers its deletion' },
+    { k, action: '删除订单', state: 2, path: `${k.prefix}/delete_order`, after: 'the list, the order gone' },
+  ]))('$k.kind: a $action whose reply is lost says so and reads the order again: $after', async ({ k, action, state, path }) => {
+    await openDetail(k, state, (n) => n.lose(path))
+    app!.platform.ui.autoModal = { confirm: true }
+    tapTimes(app!, action, 1)
+    await app!.settle()
+    expect(callsTo(net, path)).toHaveLength(1)
+    expect(app!.platform.ui.toasts.map((t) => t.title)).toContain('网络异常，操作结果未知，已重新读取订单')
+    if (state === 0) {
+      expect(bar()).toEqual(['删除订单'])
+      expect(orderOf(net.server, k.id(0))?.order_status).toBe(2)
+    } else {
+      expect(routes(app!)).toEqual([k.list])
+      expect(orderOf(net.server, k.id(2))).toBeUndefined()
+    }
+  })
+
   it('a detail the back end refuses toasts its msg and gives way to the list; one that never came shows a retry', async () => {
     await openDetail(KINDS[1], 0, (n) => n.answer('goods/load_order', () => json({ code: 0, msg: '订单不存在' })))
     expect(lastToast()).toMatchObject({ title: '订单不存在', icon: 'error', duration: 1000 })

@@ -20,6 +20,8 @@ export interface Replies {
   /** Lets the oldest held reply of `path` go on, or with `newest` the latest one. */
   releaseOne(path: string, which?: 'oldest' | 'newest'): void
   held(path: string): number
+  /** The next `times` requests of `path` reach the demo back end, which acts; their replies are lost on the way back. */
+  lose(path: string, times?: number): void
 }
 
 export { json } from './forms'
@@ -31,6 +33,7 @@ export function replies(seed?: Seed): Replies {
   const holding = new Set<string>()
   const waiting: { path: string; go: () => void }[] = []
   const calls: Replies['calls'] = []
+  const losing = new Map<string, number>()
   return {
     server,
     calls,
@@ -40,6 +43,12 @@ export function replies(seed?: Seed): Replies {
       calls.push({ path, body })
       if (holding.has(path)) await new Promise<void>((go) => waiting.push({ path, go }))
       const own = await answers.get(path)?.(body, req)
+      const lost = losing.get(path) ?? 0
+      if (lost > 0 && !own) {
+        losing.set(path, lost - 1)
+        await server.fetch(req)
+        throw new TypeError('Failed to fetch')
+      }
       return own ?? server.fetch(req)
     },
     answer: (path, fn) => { answers.set(path, fn) },
@@ -52,6 +61,7 @@ export function replies(seed?: Seed): Replies {
       waiting.splice(i, 1)[0].go()
     },
     held: (path) => waiting.filter((w) => w.path === path).length,
+    lose: (path, times = 1) => { losing.set(path, (losing.get(path) ?? 0) + times) },
   }
 }
 

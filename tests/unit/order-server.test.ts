@@ -59,3 +59,50 @@ describe('the demo back end\'s course orders', () => {
     expect((await post('edu_order/delete_order', { subject_order_id: 1 + state })).body.code).toBe(deletable ? 1 : 0)
   })
 })
+
+describe('a create sent again after its reply was lost makes no second order', () => {
+  it.each([
+    { kind: 'course', path: 'edu_order/create_order', idField: 'subject_order_id', item: PRICED_COURSE },
+    { kind: 'goods', path: 'goods/create_order', idField: 'goods_order_id', item: 3 },
+  ] as const)('$kind: the open unpaid order answers the repeat', async ({ kind, path, idField, item }) => {
+    const { server, post, upload, address } = demo()
+    const address_id = await address()
+    const body = async () => (kind === 'course' ? { subject_id: item, address_id, sign_url: await upload() } : { goods_id: item, address_id })
+    const first = await post(path, await body())
+    const again = await post(path, await body())
+    expect(first.body).toMatchObject({ code: 1 })
+    expect(again.body).toMatchObject({ code: 1, [idField]: first.body[idField] })
+    const mine = () => orderState(server.state).orders.filter((o) => o.kind === kind && o.item_id === item)
+    expect(mine()).toHaveLength(1)
+
+    // Once that order is cancelled, a new create makes a new order.
+    expect((await post(kind === 'course' ? 'edu_order/close_order' : 'goods/close_order', { [idField]: first.body[idField] })).body.code).toBe(1)
+    const next = await post(path, await body())
+    expect(next.body[idField]).not.toBe(first.body[idField])
+    expect(mine()).toHaveLength(2)
+  })
+
+  it("another account's unpaid order of the same course is not answered", async () => {
+    const server = createServer({ tokens: { [TOKEN]: 1, other: 2 } })
+    const as = (token: string) => async (path: string, body: unknown) =>
+      (await (await server.fetch(new Request(`http://demo/addons/exam/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) }))).json()) as Record<string, unknown>
+    const made = []
+    for (const token of [TOKEN, 'other']) {
+      const post = as(token)
+      const saved = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '1号' })
+      made.push(await post('goods/create_order', { goods_id: 3, address_id: (saved.address as { address_id: number }).address_id }))
+    }
+    expect(made[0].goods_order_id).not.toBe(made[1].goods_order_id)
+  })
+})
+
+describe('a new address saved again', () => {
+  it('answers with the address already there, while a different one is added', async () => {
+    const { server, address, post } = demo()
+    const first = await address()
+    expect(await address()).toBe(first)
+    const other = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '2号' })
+    expect((other.body.address as { address_id: number }).address_id).not.toBe(first)
+    expect(orderState(server.state).addresses).toHaveLength(2)
+  })
+})

@@ -26,6 +26,7 @@ describe('a write tells its three kinds of failure apart', () => {
     ['a refusal whose code comes as text', json(200, { code: '0', msg: '不行' }), 'refused', '不行'],
     ['a server error status', json(500, { msg: 'boom' }), 'failed', '保存失败，请重试'],
     ['an empty 502', async () => new Response(null, { status: 502 }), 'failed', '保存失败，请重试'],
+    ['a 500 whose body is an error page, not JSON', async () => new Response('<h1>500</h1>', { status: 500, headers: { 'content-type': 'text/html' } }), 'failed', '保存失败，请重试'],
     ['an expired login', json(401, { code: 401, msg: '请先登录' }), 'signed-out', SIGNED_OUT],
     // The server answered 200 but the body says nothing of the result: it may have acted.
     ['a 200 that is not JSON', async () => new Response('<html>proxy</html>', { status: 200 }), 'unknown', '结果未知'],

@@ -53,8 +53,8 @@ export function writeOutcome<T = unknown>(settled: { reply: Reply } | { reason: 
     return unknown
   }
   if (isRecord(reason) && isSignedOut(reason)) return { kind: 'signed-out', message: SIGNED_OUT }
-  // Any other status: the server answered that it failed.
-  if (isRecord(reason)) return { kind: 'failed', message: texts.failed ?? '操作失败，请稍后重试' }
+  // Any other status: the server answered that it failed (its body a record, or the text of an error page).
+  if (isRecord(reason) || typeof reason === 'string') return { kind: 'failed', message: texts.failed ?? '操作失败，请稍后重试' }
   // A throw of our own code before or around the send: nothing can be said of the server.
   return unknown
 }
