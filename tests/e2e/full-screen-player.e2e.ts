@@ -73,21 +73,19 @@ async function controlsInside(page: Page, box: Locator) {
 }
 
 /**
- * Nothing of the page stands above the player: at every point of a grid over the window, the
- * lower right corner where the page's floating courseware button stood among them, the topmost
+ * Nothing of the page stands above the player: at every point of a 10 px grid over the window
+ * (finer than the page's floating 40 px courseware button, which stood there), the topmost
  * element belongs to the player.
  */
 async function nothingAbove(page: Page, box: Locator) {
   const view = page.viewportSize()!
   const points: { x: number; y: number }[] = []
-  for (let i = 0; i <= 8; i++) for (let j = 0; j <= 8; j++) points.push({ x: 4 + ((view.width - 8) * i) / 8, y: 4 + ((view.height - 8) * j) / 8 })
-  for (const x of [view.width - 30, view.height - 30]) for (const y of [view.height - 60, view.width - 60]) points.push({ x, y })
+  for (let x = 5; x < view.width; x += 10) for (let y = 5; y < view.height; y += 10) points.push({ x, y })
   const above = await box.evaluate((el, pts) => pts
-    .filter((p) => p.x >= 0 && p.y >= 0 && p.x < window.innerWidth && p.y < window.innerHeight)
     .map((p) => ({ p, top: document.elementFromPoint(p.x, p.y) }))
     .filter(({ top }) => top && !el.contains(top))
-    .map(({ p, top }) => `(${Math.round(p.x)}, ${Math.round(p.y)}): ${top!.getAttribute('aria-label') || top!.className || top!.tagName}`), points)
-  expect(above).toEqual([])
+    .map(({ top }) => top!.getAttribute('aria-label') || top!.className || top!.tagName), points)
+  expect([...new Set(above)]).toEqual([])
 }
 
 /** Maps a point of the player's own frame (landscape, from its top left) to the screen. */
