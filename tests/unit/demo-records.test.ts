@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { createServer } from '../../server/app'
 import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-course'
 import { orderState } from '../../server/seed-orders'
@@ -192,5 +193,18 @@ describe("the demo's hostile goods description", () => {
     const addresses = [...info.goods_content.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((m) => m[1])
     expect(addresses.length).toBeGreaterThan(0)
     for (const address of addresses) expect(address).toMatch(/^data:/)
+  })
+})
+
+describe("the demo's agreement pages", () => {
+  it.each([1, 2, 3])('page %i draws its counter in a margin below its last line, hiding none of it', (n) => {
+    const svg = readFileSync(`server/media/agreement-${n}.svg`, 'utf8')
+    const height = Number(/viewBox="0 0 \d+ (\d+)"/.exec(svg)![1])
+    const lines = [...svg.matchAll(/<rect x="\d+" y="(\d+)" width="\d+" height="(\d+)"/g)].map((m) => Number(m[1]) + Number(m[2]))
+    const counter = new RegExp(`<text x="\\d+" y="(\\d+)"[^>]*font-size="(\\d+)"[^>]*>${n} / 3</text>`).exec(svg)!
+    const [baseline, size] = [Number(counter[1]), Number(counter[2])]
+    expect(lines.length).toBeGreaterThan(0)
+    expect(baseline - size).toBeGreaterThan(Math.max(...lines))
+    expect(baseline).toBeLessThan(height)
   })
 })
