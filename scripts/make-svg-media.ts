@@ -74,5 +74,6 @@ AGREEMENT_PAGES.forEach((headings, p) => {
       return `<text x="60" y="${y}" font-size="${i === 0 && p === 0 ? 52 : 36}" font-weight="700" fill="#222">${h}</text>${lines.join('')}`
     })
     .join('')
-  out(`agreement-${p + 1}.svg`, `<rect width="750" height="1800" fill="#fff"/>${blocks}<text x="375" y="1770" text-anchor="middle" font-size="24" fill="#999">${p + 1} / 3</text>`, 750, 1800)
+  // The page counter stands in a margin of its own under the last line (which ends at 1766).
+  out(`agreement-${p + 1}.svg`, `<rect width="750" height="1860" fill="#fff"/>${blocks}<text x="375" y="1826" text-anchor="middle" font-size="24" fill="#999">${p + 1} / 3</text>`, 750, 1860)
 })

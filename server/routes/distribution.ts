@@ -1,10 +1,9 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
-import type { DemoState } from '../state'
+import { affiliateSeed, commissionFen, type AffiliateSeed } from '../seed-affiliate'
+import type { DemoState, DemoUser } from '../state'
 
-export const TEAM_SIZE = 23
-export const COMMISSION_COUNT = 14
 export const WITHDRAW_LOG_PAGE_SIZE = 10
 export const WITHDRAW_MIN = 100
 export const WITHDRAW_MAX = 5000
@@ -21,29 +20,61 @@ export interface DemoWithdrawal {
   apply_status: string
 }
 
-/** One user's affiliate account; amounts in fen so sums stay exact. */
+interface TeamMember {
+  uuser: { avatar: string }
+  nickname: string
+  pushtime: string
+  type: 1 | 2
+}
+
+interface CommissionRecord {
+  nickname: string
+  type_text: string
+  money: string
+  order_amount: string
+  bili: string
+  createtime_: string
+}
+
+/** One user's affiliate account, from its seed; amounts in fen so sums stay exact. */
 interface Affiliate {
+  seed: AffiliateSeed
+  team: TeamMember[]
+  commissions: CommissionRecord[]
+  /** The accumulated income: every commission, withdrawn or not. */
+  incomeFen: number
   balanceFen: number
   withdrawals: DemoWithdrawal[]
 }
 
 const BASE_TIME = Date.UTC(2026, 10, 1, 2, 0) / 1000
 
-const member = (i: number, publicUrl: string) => ({
-  uuser: { avatar: `${publicUrl}/media/logo.png` },
-  nickname: `学员${String(i + 1).padStart(2, '0')}`,
-  pushtime: `2026-11-${String((i % 28) + 1).padStart(2, '0')} 10:00`,
-  type: i % 3 === 2 ? 2 : 1,
-})
+const rate = (percent: number) => percent.toFixed(2)
 
-const commission = (i: number) => ({
-  nickname: `学员${String(i + 1).padStart(2, '0')}`,
-  type_text: i % 3 === 2 ? '间推' : '直推',
-  money: ((10 + i) * (i % 3 === 2 ? 0.025 : 0.05) * 10).toFixed(2),
-  order_amount: ((10 + i) * 10).toFixed(2),
-  bili: i % 3 === 2 ? '2.50' : '5.00',
-  createtime_: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 09:30`,
-})
+function seedAccount(seed: AffiliateSeed, publicUrl: string): Affiliate {
+  const team = seed.team.map((m): TeamMember => ({ uuser: { avatar: `${publicUrl}/media/logo.png` }, nickname: m.nickname, pushtime: m.pushtime, type: m.direct ? 1 : 2 }))
+  const commissions = seed.orders.map((o): CommissionRecord => {
+    const direct = seed.team[o.member]?.direct !== false
+    return {
+      nickname: seed.team[o.member]?.nickname ?? '',
+      type_text: direct ? '直推' : '间推',
+      money: yuan(commissionFen(seed, o)),
+      order_amount: yuan(o.amountFen),
+      bili: rate(direct ? seed.directRate : seed.indirectRate),
+      createtime_: o.time,
+    }
+  })
+  const incomeFen = seed.orders.reduce((sum, o) => sum + commissionFen(seed, o), 0)
+  const withdrawals = seed.withdrawals.map((w): DemoWithdrawal => ({
+    money_daozhang: yuan(w.fen),
+    shouxufei: '0.00',
+    apply_way: CHANNELS[w.channel],
+    createtime: BASE_TIME - w.daysAgo * 86400,
+    apply_status: w.status,
+  }))
+  const withdrawnFen = seed.withdrawals.reduce((sum, w) => sum + w.fen, 0)
+  return { seed, team, commissions, incomeFen, balanceFen: incomeFen - withdrawnFen, withdrawals }
+}
 
 const pageOf = <T>(all: T[], page: number, size: number) => all.slice((page - 1) * size, page * size)
 const pageParam = (raw: string) => Math.max(1, Math.floor(Number(raw)) || 1)
@@ -57,35 +88,27 @@ const yuan = (fen: number) => (fen / 100).toFixed(2)
 export function distributionRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   const accounts = new Map<number, Affiliate>()
-  const account = (id: number): Affiliate => {
-    let a = accounts.get(id)
+  const account = (user: DemoUser): Affiliate => {
+    let a = accounts.get(user.id)
     if (!a) {
-      a = {
-        balanceFen: 128050,
-        withdrawals: Array.from({ length: 12 }, (_, i) => ({
-          money_daozhang: (200 - i * 10).toFixed(2),
-          shouxufei: '0.00',
-          apply_way: CHANNELS.wallet,
-          createtime: BASE_TIME - i * 86400,
-          apply_status: i === 0 ? '审核中' : '已到账',
-        })),
-      }
-      accounts.set(id, a)
+      a = seedAccount(affiliateSeed(user.username), state.publicUrl)
+      accounts.set(user.id, a)
     }
     return a
   }
   /** Each user's last application, to know a repeat of it. */
   const lastApplied = new Map<number, { fen: number; type: string; record: DemoWithdrawal }>()
-  const team = Array.from({ length: TEAM_SIZE }, (_, i) => member(i, state.publicUrl))
-  const commissions = Array.from({ length: COMMISSION_COUNT }, (_, i) => commission(i))
 
   app.use('/distribution/*', requireUser)
   app.post('/distribution/index', (c) => {
-    const a = account(signedInUser(c).id)
-    return c.json(ok({ total: yuan(a.balanceFen), leiji: '3560.00', level: { distribution_level_name: '一级分销商' }, zhitui_bili: '5.00', jiantui_bili: 2.5 }))
+    const a = account(signedInUser(c))
+    const { level, directRate, indirectRate } = a.seed
+    // One rate as a text and one as a number, as the back end sends them.
+    return c.json(ok({ total: yuan(a.balanceFen), leiji: yuan(a.incomeFen), level: level ? { distribution_level_name: level } : {}, zhitui_bili: rate(directRate), jiantui_bili: indirectRate }))
   })
   app.post('/distribution/team', (c) => {
     const user = signedInUser(c)
+    const { team } = account(user)
     const direct = team.filter((m) => m.type === 1).length
     const size = sizeParam(param(c, 'pagesize'))
     return c.json(ok({
@@ -97,14 +120,15 @@ export function distributionRoutes(state: DemoState) {
     }))
   })
   app.post('/distribution/money_log', (c) => {
+    const { commissions, incomeFen } = account(signedInUser(c))
     const size = sizeParam(param(c, 'pagesize'))
-    const sum = commissions.reduce((s, r) => s + Math.round(Number(r.money) * 100), 0)
-    return c.json(ok({ sum: yuan(sum), count: commissions.length, list: { data: pageOf(commissions, pageParam(param(c, 'page')), size) } }))
+    return c.json(ok({ sum: yuan(incomeFen), count: commissions.length, list: { data: pageOf(commissions, pageParam(param(c, 'page')), size) } }))
   })
   app.post('/distribution/withdraw_rule', (c) => c.json(ok({ min: WITHDRAW_MIN, max: WITHDRAW_MAX })))
   app.post('/distribution/withdraw_apply', (c) => {
-    const userId = signedInUser(c).id
-    const a = account(userId)
+    const user = signedInUser(c)
+    const userId = user.id
+    const a = account(user)
     const money = param(c, 'money')
     const type = param(c, 'type')
     if (!/^\d+(\.\d{1,2})?$/.test(money) || Number(money) <= 0) return c.json(fail('请输入提现金额'))
@@ -126,7 +150,7 @@ export function distributionRoutes(state: DemoState) {
     return c.json(ok(null, '提现申请已提交'))
   })
   app.post('/distribution/withdraw_log', (c) => {
-    const a = account(signedInUser(c).id)
+    const a = account(signedInUser(c))
     return c.json(ok({ data: pageOf(a.withdrawals, pageParam(param(c, 'page')), WITHDRAW_LOG_PAGE_SIZE) }))
   })
   return app

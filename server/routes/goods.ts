@@ -50,7 +50,7 @@ export function shopGoods(state: DemoState): ShopGoods[] {
       goods_images: [image, media('banner-1.svg')],
       goods_content:
         id === SCRIPTED_GOODS_ID
-          ? '<p>限量周边。</p><script>window.__goodsScript = 1</script><img src="x" onerror="window.__goodsImg = 1">'
+          ? '<p>限量周边。</p><script>window.__goodsScript = 1</script><img src="data:," onerror="window.__goodsImg = 1">'
           : `<p>${name}，考生同款。</p>`,
       tags: id === FREE_GOODS_ID ? ['免费'] : id % 4 === 0 ? ['新品'] : [],
     }

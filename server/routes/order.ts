@@ -6,9 +6,15 @@ import { ORDER_STATUS_TEXT, money, orderState, type DemoOrder, type OrderStatus 
 import type { DemoCourse } from '../seed-course'
 import type { DemoState } from '../state'
 
-/** "2026-12-30 15:04" in China time, as the back end writes order times. */
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * "2026-12-30 15:04", as the back end writes order times: in the demo's own zone, which is the
+ * phone's (both run on one machine), as the pages that format Unix seconds read every other time.
+ */
 function timeText(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 /** The tabs both list paths answer: the grouping is the server's, not the app's. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, inject } from 'vitest'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { collectPrepayIds, courseOrders, dropAddresses, readToTheEnd } from './course-orders'
+import { call } from './demo-api'
 import { swipe, tap, tapRepeatedly } from './touch'
 import { settledBox } from './walk'
 
@@ -61,5 +62,34 @@ describe('buying a course', () => {
     expect(notice.status).toBe(200)
     await page.reload()
     await expect.poll(() => page.locator('.order-card', { hasText: order.subject_order_number }).first().textContent(), { timeout: 15_000 }).toContain('已完成')
+  })
+
+  it('a stroke on the signature pad is inked from the point the finger came down', async () => {
+    const origin = inject('origin')
+    const session = await demoLogin(origin)
+    await dropAddresses(origin, session.token)
+    await call(origin, 'user_address/add_address', session.token, { address_id: '', rec_name: '陈七', rec_phone: '13512345678', region: '北京市/北京市/东城区', address: '长安街1号', is_common: 1 })
+    phone = await openPhone('#/pages/user/order/create?subject_id=102&action=create_order', { initScript: sessionScript(session) })
+    const { page } = phone
+    await page.getByText('陈七(13512345678)').waitFor({ timeout: 15_000 })
+    await tap(page.getByRole('button', { name: '立即下单' }))
+    await page.locator('.sign-page__image').first().waitFor()
+    await readToTheEnd(page)
+    await tap(page.getByRole('button', { name: '已阅读并签字' }))
+    const pad = page.locator('.sign-sheet canvas')
+    const box = await settledBox(pad)
+    const down = { x: box.x + 60, y: box.y + box.height / 2 }
+    // A stroke to the right: the browser sends its first move only past its touch slop.
+    await swipe(page, down, { x: down.x + 120, y: down.y }, 10)
+    /** How dark the pad is at a point of the window, 0 (the pad's light ground) to 255 (the black ink). */
+    const ink = (p: { x: number; y: number }) => pad.evaluate((canvas: HTMLCanvasElement, at) => {
+      const r = canvas.getBoundingClientRect()
+      const scale = canvas.width / r.width
+      const [red] = canvas.getContext('2d')!.getImageData(Math.round((at.x - r.left) * scale), Math.round((at.y - r.top) * scale), 1, 1).data
+      return 255 - red
+    }, p)
+    expect(await ink(down)).toBeGreaterThan(128)
+    // The pad's ground a little before the touch-down stays clean.
+    expect(await ink({ x: down.x - 8, y: down.y })).toBeLessThan(16)
   })
 })

@@ -72,6 +72,22 @@ async function controlsInside(page: Page, box: Locator) {
   expect(outside).toEqual([])
 }
 
+/**
+ * Nothing of the page stands above the player: at every point of a 10 px grid over the window
+ * (finer than the page's floating 40 px courseware button, which stood there), the topmost
+ * element belongs to the player.
+ */
+async function nothingAbove(page: Page, box: Locator) {
+  const view = page.viewportSize()!
+  const points: { x: number; y: number }[] = []
+  for (let x = 5; x < view.width; x += 10) for (let y = 5; y < view.height; y += 10) points.push({ x, y })
+  const above = await box.evaluate((el, pts) => pts
+    .map((p) => ({ p, top: document.elementFromPoint(p.x, p.y) }))
+    .filter(({ top }) => top && !el.contains(top))
+    .map(({ top }) => top!.getAttribute('aria-label') || top!.className || top!.tagName), points)
+  expect([...new Set(above)]).toEqual([])
+}
+
 /** Maps a point of the player's own frame (landscape, from its top left) to the screen. */
 function onScreen(form: Form, p: { x: number; y: number }) {
   return form.drawnTurned ? { x: PORTRAIT.width - p.y, y: p.x } : p
@@ -140,6 +156,7 @@ describe('the CC lesson player in full screen', () => {
     expect(await full(page).count()).toBe(0)
     await goFull(page, form)
     await controlsInside(page, player(page))
+    await nothingAbove(page, player(page))
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/cc-full-${form.viewport.width}x${form.viewport.height}${form.drawnTurned ? '-turned' : ''}.png` })
 
     await tap(text(page, '倍速'))
@@ -326,6 +343,7 @@ describe('the player of "video_detail" in full screen', () => {
     await fillsWindow(page, player(page))
     await press(page, button(page, '倍速'))
     await controlsInside(page, player(page))
+    await nothingAbove(page, player(page))
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/detail-full-${form.viewport.width}x${form.viewport.height}${form.drawnTurned ? '-turned' : ''}.png` })
     await tap(page.locator('[data-testid="speed-menu"]').getByRole('button', { name: '1.5X' }))
     await soon(async () => (await media(page, player(page))).rate).toBe(1.5)
@@ -357,6 +375,8 @@ describe('the player of "video_detail" in full screen', () => {
     await portraitAgain(page, form)
     await soon(() => isFull(page)).toBe(false)
     expect(Math.round((await player(page).boundingBox())!.width)).toBe(390)
+    // The courseware button is back with the page.
+    await page.locator(`[data-route="${DETAIL}"]`).getByRole('button', { name: '我的课件' }).waitFor()
   }, 120_000)
 
   it('a desktop window opens the lesson page in its portrait column, and full screen takes the window', async () => {

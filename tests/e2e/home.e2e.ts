@@ -17,6 +17,10 @@ describe('home and the pages it leads to', () => {
     const { page } = phone
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
     await expect.poll(() => page.locator('.home__banner img').count(), { timeout: 10_000 }).toBe(3)
+    // The first slide fills its rounded box exactly: no sliver of the next one at the right edge.
+    await page.locator('.van-swipe.home__banners').waitFor()
+    const [frame, slide] = await page.locator('.van-swipe.home__banners').evaluate((el) => [el, el.querySelector('.home__banner')!].map((e) => e.getBoundingClientRect().width))
+    expect(slide).toBe(frame)
     await page.getByRole('button', { name: '岗位查询' }).waitFor()
     for (const name of ['精品课程', '刷题练习', '报考流程', '最新公告']) expect(await page.getByRole('button', { name }).count()).toBe(1)
     expect(await page.locator('.home__notice-line').count()).toBe(3)

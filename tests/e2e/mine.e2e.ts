@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
 import { tap } from './touch'
@@ -145,5 +146,31 @@ describe('the 我的 tab', () => {
     expect(phone.logs.join('\n')).not.toContain(CHANGED)
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await resetPassword(origin)
+  })
+
+  it.each([
+    ['HTTP 500', 'status' as const],
+    ['an unreachable back end', 'abort' as const],
+  ])('under %s shows the failure with a way to retry, not zero figures; the figures come with the retry', async (_, how) => {
+    const origin = inject('origin')
+    const session = await demoLogin(origin)
+    phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
+    const { page } = phone
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    let broken = true
+    await page.route('**/addons/exam/**', (route) => {
+      if (!broken) return route.fallback()
+      return how === 'status' ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.abort('connectionrefused')
+    })
+    await tap(page.getByRole('tab', { name: '我的' }))
+    const tab = page.locator('section.orv-page:visible[data-route="pages/user/user"]')
+    await tab.getByText('加载失败，请稍后重试').waitFor({ timeout: 15_000 })
+    expect(await tab.locator('.my-body__figure').count()).toBe(0)
+    expect(await tab.textContent()).not.toMatch(/0天|0道|0分钟/)
+
+    broken = false
+    await tap(tab.getByRole('button', { name: '重新加载' }))
+    await expect.poll(() => tab.locator('.my-body__figure strong').allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)])
+    expect(await tab.getByText('加载失败，请稍后重试').count()).toBe(0)
   })
 })

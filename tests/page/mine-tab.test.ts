@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { builtRoutes } from '@/app/page-loader'
+import { NetError } from '@/platform/net/types'
 import { splitUrl } from '@/page-table'
 import { click, type MountedApp } from '../support/app'
 import { preloadPages, topPage } from '../support/forms'
@@ -159,6 +160,48 @@ describe('the tab on show', () => {
     await app.settle()
     // The handler loads again but does not read the report.
     expect(pathsOf(app).slice(again)).toEqual(['common/index_new', 'user/info', SYNC])
+  })
+})
+
+describe('the figures under a failing back end', () => {
+  const PATHS = ['common/index_new', 'user/info', 'grade/practice_report']
+  const figures = () => [...body().querySelectorAll('.my-body__figure strong')].map((e) => e.textContent)
+
+  it.each([
+    ['HTTP 500', () => new Response('Internal Server Error', { status: 500 })],
+    ['no connection', () => { throw new NetError('connection refused', 'transport') }],
+    ['a reply that is not JSON', () => new Response('<html>gateway</html>', { status: 200 })],
+  ])('under %s shows the failure with "重新加载", never zeros, and the figures once a reply brings them', async (_, failure) => {
+    let broken = true
+    await openTab(signedIn({}, { prepare: (n) => PATHS.forEach((p) => n.answer(p, () => (broken ? failure() : undefined))) }))
+    await app.settle(100)
+    expect(body().querySelector('.my-body__figures--failed')?.textContent).toContain('加载失败，请稍后重试')
+    expect(figures()).toEqual([])
+    expect(shownText(app)).not.toMatch(/0天|0道|0分钟/)
+
+    broken = false
+    click(topPage(app.root), '重新加载')
+    await app.settle()
+    expect(body().querySelector('.my-body__figures--failed')).toBeNull()
+    expect(figures()).toHaveLength(3)
+    for (const f of figures()) expect(f).toMatch(/^\d+$/)
+  })
+
+  it('keeps the figures it has while a later show reads them again', async () => {
+    let hold: (() => void) | null = null
+    await openTab(signedIn({}, { prepare: (n) => n.answer('grade/practice_report', async () => {
+      if (hold) await new Promise<void>((resolve) => { hold = resolve })
+      return json({ code: 1, data: { days: 3, total_count: 40, time: 5 } })
+    }) }))
+    expect(figures()).toEqual(['3', '40', '5'])
+    hold = () => undefined
+    await navigation.push('/pages/user/set')
+    await app.settle()
+    await navigation.back(1)
+    await app.settle()
+    expect(figures()).toEqual(['3', '40', '5'])
+    hold!()
+    await app.settle()
   })
 })
 

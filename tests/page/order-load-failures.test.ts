@@ -82,6 +82,7 @@ describe('the rich lesson page', () => {
     await navigation.push(`/pages/edu/subject/rich_page?content_id=${freeLesson(net)}`)
     await app.settle()
     expect(shown('.rich-lesson__name')?.textContent).toBeTruthy()
-    expect(shown('.rich-text')).not.toBeNull()
+    // The body itself, not only its box: an empty body was the fault.
+    expect(shown('.rich-text')?.textContent?.trim()).toBeTruthy()
   })
 })

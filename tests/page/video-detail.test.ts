@@ -170,10 +170,15 @@ describe('full screen as the page sees it', () => {
   it('through the control: the tabs go and come back, nothing on the bus, and back leaves the page', async () => {
     await open(`video_subject_id=${WIDE}`)
     await prepared()
+    const courseware = () => app.root.querySelector('[aria-label="我的课件"]')
+    expect(courseware()).not.toBeNull()
     await tap('全屏')
     expect(tabArea()).toBeNull()
+    // The floating courseware button stood over the full-screen player's bar.
+    expect(courseware()).toBeNull()
     await tap('退出全屏')
     expect(tabArea()).not.toBeNull()
+    expect(courseware()).not.toBeNull()
     expect(named('setFullScreenStatus')).toEqual([])
     await back()
     expect(app.stack.top?.route).toBe('pages/index/index')

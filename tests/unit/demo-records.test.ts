@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { createServer } from '../../server/app'
 import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-course'
 import { orderState } from '../../server/seed-orders'
 import { ROOMS } from '../../server/seed-room'
 import { ccOf } from '../../server/cc'
+import { SCRIPTED_GOODS_ID } from '../../server/routes/goods'
 import { serverRouteTarget } from '@/app/server-route'
 import { installTestPlatform } from '@/platform/testing'
 
@@ -179,5 +181,30 @@ describe("the demo's home grid", () => {
     const settings = (await call('common/index_new')).data as { nav: { path: string }[]; banners: { link: string }[] }
     const target = await serverRouteTarget([...settings.nav.map((n) => n.path), ...settings.banners.map((b) => b.link)].find((p) => p.split('?')[0] === path))
     expect(target).toEqual({ kind: 'push', url: path })
+  })
+})
+
+describe("the demo's hostile goods description", () => {
+  it('keeps its script and event attribute, and names no file for the browser to ask the server for', async () => {
+    const { call } = demo()
+    const { info } = (await call('goods/get_goods_info', { goods_id: SCRIPTED_GOODS_ID })) as { info: { goods_content: string } }
+    expect(info.goods_content).toMatch(/<script>/)
+    expect(info.goods_content).toMatch(/onerror=/)
+    const addresses = [...info.goods_content.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((m) => m[1])
+    expect(addresses.length).toBeGreaterThan(0)
+    for (const address of addresses) expect(address).toMatch(/^data:/)
+  })
+})
+
+describe("the demo's agreement pages", () => {
+  it.each([1, 2, 3])('page %i draws its counter in a margin below its last line, hiding none of it', (n) => {
+    const svg = readFileSync(`server/media/agreement-${n}.svg`, 'utf8')
+    const height = Number(/viewBox="0 0 \d+ (\d+)"/.exec(svg)![1])
+    const lines = [...svg.matchAll(/<rect x="\d+" y="(\d+)" width="\d+" height="(\d+)"/g)].map((m) => Number(m[1]) + Number(m[2]))
+    const counter = new RegExp(`<text x="\\d+" y="(\\d+)"[^>]*font-size="(\\d+)"[^>]*>${n} / 3</text>`).exec(svg)!
+    const [baseline, size] = [Number(counter[1]), Number(counter[2])]
+    expect(lines.length).toBeGreaterThan(0)
+    expect(baseline - size).toBeGreaterThan(Math.max(...lines))
+    expect(baseline).toBeLessThan(height)
   })
 })

@@ -106,3 +106,31 @@ describe('a new address saved again', () => {
     expect(orderState(server.state).addresses).toHaveLength(2)
   })
 })
+
+describe('the demo back end\'s order times', () => {
+  // The demo and the phone share one machine: an order's time reads in the zone every page
+  // reads Unix seconds in, whatever that zone is (it was written 8 hours ahead outside China).
+  const local = (seconds: number) => {
+    const d = new Date(seconds * 1000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  }
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('in %s, both order lists write each order\'s own time', async (zone) => {
+    const was = process.env.TZ
+    process.env.TZ = zone
+    try {
+      const { server, post } = demo()
+      const course = (await post('edu_order/get_order_list_2')).body.data as { content: { subject_order_id: number; createtime_: string }[] }[]
+      const goods = (await post('goods/get_order_list')).body.list as { content: { goods_order_id: number; createtime_: string }[] }[]
+      const shown = [
+        ...course[0].content.map((o) => [o.subject_order_id, o.createtime_]),
+        ...goods[0].content.map((o) => [o.goods_order_id, o.createtime_]),
+      ]
+      const orders = orderState(server.state).orders
+      expect(shown.length).toBeGreaterThan(0)
+      expect(shown).toEqual(shown.map(([id]) => [id, local(orders.find((o) => o.id === id)!.createtime)]))
+    } finally {
+      process.env.TZ = was
+    }
+  })
+})

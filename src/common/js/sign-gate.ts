@@ -29,3 +29,26 @@ export function dataUrlToBlob(dataUrl: string): Blob | null {
   const bytes = base64 ? Uint8Array.from(atob(payload), (c) => c.charCodeAt(0)) : new TextEncoder().encode(decodeURIComponent(payload))
   return new Blob([bytes], { type })
 }
+
+/**
+ * Puts ink where the finger came down on the signature pad, at the start of its stroke. The
+ * pad begins a path on touch-down but draws only from the first move, and a browser sends that
+ * move only once the finger has left its touch slop (about 15 px): each stroke began that far
+ * from the touch-down, and strokes drawn end to start left a gap. Runs after the pad's own
+ * touch-down handler (which sets the pen), so the pad's first move continues from this point.
+ */
+export function inkAtTouchDown(event: TouchEvent): void {
+  const touch = event.touches[0]
+  const canvas = event.currentTarget instanceof Element ? event.currentTarget.querySelector('canvas') : null
+  const ctx = canvas?.getContext('2d')
+  if (!touch || !canvas || !ctx) return
+  const rect = canvas.getBoundingClientRect()
+  const x = touch.clientX - rect.left
+  const y = touch.clientY - rect.top
+  ctx.lineCap = 'round'
+  ctx.lineJoin = 'round'
+  ctx.moveTo(x, y)
+  // A round cap on a segment of no length is a dot: the touch-down point is inked even before a move.
+  ctx.lineTo(x, y)
+  ctx.stroke()
+}

@@ -1,11 +1,21 @@
 import type { User } from '@/common/api/user'
 
+/**
+ * Where the study figures stand: drawn from `info`, on their way (no figure yet), or failed
+ * (the failure line with "重新加载" in their place, never zeros taken for real figures).
+ */
+export type FiguresStatus = 'shown' | 'loading' | 'failed'
+
 /** Inputs of the "我的" body. */
 export interface MyBodyProps {
   user: User | null
   kefuTel: string
   /** The practice report; a missing figure shows 0. */
   info: object
+  /** "shown" when left out. */
+  figures?: FiguresStatus
+  /** The failure line while `figures` is "failed". */
+  figuresMessage?: string
 }
 
 /** Every tap the body reports to its page. */
@@ -15,6 +25,8 @@ export interface MyBodyEvents {
   copy_user_number: [number: string]
   clearStorage: []
   logout: []
+  /** "重新加载" under failed figures. */
+  retry: []
 }
 
 export interface RouteEntry {
