@@ -13,15 +13,16 @@ afterEach(async () => {
   phone = null
 })
 
-type Session = { token: string; user: Record<string, unknown> }
+type Session = { token: string; user: Record<string, unknown>; username: string; password: string }
 
 /** A new account of its own for each road, so its records count from nothing. */
 async function freshAccount(origin: string): Promise<Session> {
   const username = `lost${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`
-  const reply = await call(origin, 'user/register', '', { username, password: 'demo123456', password_re: 'demo123456' })
+  const password = 'demo123456'
+  const reply = await call(origin, 'user/register', '', { username, password, password_re: password })
   const data = reply.data as { token?: string; user?: Record<string, unknown> } | undefined
   if (!data?.token || !data.user) throw new Error(`registration failed: ${String(reply.msg)}`)
-  return { token: data.token, user: data.user }
+  return { token: data.token, user: data.user, username, password }
 }
 
 const ADDRESS = { address_id: '', rec_name: '陈七', rec_phone: '13512345678', region: '北京市/北京市/东城区', address: '长安街1号', is_common: 1 }
@@ -324,7 +325,7 @@ describe('a write whose reply is lost after the server acted', () => {
     await sheet.getByRole('button', { name: '确认' }).waitFor()
   })
 
-  it('an address saved after the login expired says so and leads to sign-in; back on the form the fields are as typed', async () => {
+  it('an address saved after the login expired says so and opens the login modal; signed in from there, the form is back as typed and one save makes one address', async () => {
     const origin = inject('origin')
     const session = await freshAccount(origin)
     phone = await openPhone('#/pages/user/user', { initScript: sessionScript(session) })
@@ -343,11 +344,23 @@ describe('a write whose reply is lost after the server acted', () => {
     expect(await call(origin, 'user/logout', session.token)).toMatchObject({ code: 1 })
     await tapInReach(form.getByRole('button', { name: '提交' }))
     await page.getByText('登录已过期，请重新登录').first().waitFor({ timeout: 15_000 })
-    await onPage(page, 'pages/user/login')
-    await page.goBack()
+    await tap(form.getByRole('dialog', { name: '您还未登录' }).getByRole('button', { name: '账号登录' }))
+    const login = await onPage(page, 'pages/user/login')
+    await login.getByPlaceholder('请输入您的手机号').fill(session.username)
+    await login.getByPlaceholder('请输入您的密码').fill(session.password)
+    await tap(login.getByRole('checkbox'))
+    await tap(login.getByRole('button', { name: '登录', exact: true }))
+
     const again = await onPage(page, 'pages/user/address/add_new')
+    await again.getByRole('dialog').waitFor({ state: 'detached' })
     expect(await Promise.all(['请输入收货人姓名', '请输入手机号码', '请输入详细地址', '请选择所在地区'].map((p) => again.getByPlaceholder(p).inputValue())))
       .toEqual(['陈七', '13512345678', '长安街1号', '北京市/北京市/东城区'])
+    await tapInReach(again.getByRole('button', { name: '提交' }))
+    await page.getByText('保存成功').first().waitFor({ timeout: 15_000 })
+    const saved = await onPage(page, 'pages/user/address/list')
+    await saved.getByText('陈七 - 13512345678').waitFor()
+    const signedIn = (await call(origin, 'user/userLogin', '', { username: session.username, password: session.password })).data as { token: string }
+    expect((await addresses(origin, signedIn.token)).map((a) => a.rec_name)).toEqual(['陈七'])
   })
 
   it('a withdrawal whose reply is lost says so, shows the records and balance as they are, points to "提现记录", and the same application again deducts nothing', async () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { click, until, type MountedApp } from '../support/app'
-import { fill, preloadPages, topPage } from '../support/forms'
+import { fill, preloadPages, tickBox, topPage } from '../support/forms'
 import { json, pageTests, type Replies } from '../support/replies'
 import {
  ORDER_PAGES, addAddress, buttonTexts, callsTo, openSignedIn, route, routes, tapTimes } from '../support/orders'
@@ -85,17 +85,35 @@ describe('the address form', () => {
 describe('an address save that did not end as asked', () => {
   const typed = () => ['请输入收货人姓名', '请输入手机号码', '请输入详细地址'].map((p) => topPage(app!.root).querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)?.value)
 
-  it('under an expired login says so and opens the sign-in page, the form beneath it as typed', async () => {
-    ;({ app, net } = await openSignedIn('pages/user/address/add_new', { prepare: (n) => n.answer('user_address/add_address', () => json({ code: 401, msg: '请登录' }, 401)) }))
+  it('under an expired login says so and opens the login modal over the form; signed in there, it comes back as typed and saves once', async () => {
+    let expired = true
+    ;({ app, net } = await openSignedIn('pages/user/address/add_new', {
+      prepare: (n) => n.answer('user_address/add_address', () => (expired ? json({ code: 401, msg: '请登录' }, 401) : undefined)),
+    }))
+    await preloadPages('pages/user/login')
     await fillForm({})
     await submit()
     expect(lastToast()?.title).toBe('登录已过期，请重新登录')
     await app!.settle(1000)
-    await until(() => app!.stack.top?.route === 'pages/user/login')
-    expect(routes(app!)).toEqual(['pages/user/address/add_new', 'pages/user/login'])
-    app!.stack.back()
+    expect(routes(app!)).toEqual(['pages/user/address/add_new'])
+    expect(topPage(app!.root).querySelector('.login-mask')?.textContent).toContain('您还未登录')
+
+    expired = false
+    click(topPage(app!.root), '账号登录')
+    await until(() => app!.stack.top?.route === 'pages/user/login' && app!.stack.top.mounted)
+    fill(app!.root, '请输入您的手机号', '13800000000')
+    fill(app!.root, '请输入您的密码', 'demo123456')
+    tickBox(app!.root).click()
+    click(topPage(app!.root), '登录')
+    await until(() => app!.stack.top?.route === 'pages/user/address/add_new')
     await app!.settle()
+    expect(routes(app!)).toEqual(['pages/user/address/add_new'])
+    expect(topPage(app!.root).querySelector('.login-mask')).toBeNull()
     expect(typed()).toEqual(['李四', '13912345678', '人民路8号'])
+
+    await submit()
+    expect(lastToast()).toMatchObject({ title: '保存成功', icon: 'success' })
+    expect(orderState(net.server.state).addresses).toHaveLength(1)
   })
 
   it('with its reply lost says the result is unknown; saving again leaves one address', async () => {
