@@ -11,6 +11,8 @@ import routePreload from './build/route-preload.ts'
 import earlySettings from './build/early-settings.ts'
 import earlyPageRequest, { EARLY_PAGE_REQUESTS } from './build/early-page-request.ts'
 import inlineStyles from './build/inline-styles.ts'
+import startWatch from './build/start-watch.ts'
+import securityPolicyFile from './build/security-policy.ts'
 import { sharedChunkNames } from './build/shared-chunks.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -33,7 +35,9 @@ export default defineConfig({
     routePreload({ fallback: FIRST_PAGES, everyOther: /\/src\/page-table\.ts$/, atOnce: /\/src\/common\/js\/sanitize\.ts$/ }),
     earlySettings({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1] }),
     earlyPageRequest(EARLY_PAGE_REQUESTS),
+    startWatch(),
     inlineStyles(),
+    securityPolicyFile(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

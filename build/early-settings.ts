@@ -21,7 +21,7 @@ function atDocumentTop(html: string, script: string): string {
 }
 
 /** The back end's host as the build's configuration gives it (a define, then the environment). */
-function apiHost(config: ResolvedConfig): string {
+export function apiHost(config: ResolvedConfig): string {
   const defined = config.define?.['import.meta.env.VITE_API_HOST']
   const host = typeof defined === 'string' ? (JSON.parse(defined) as unknown) : config.env.VITE_API_HOST
   return String(host || DEMO_API_HOST).replace(/\/+$/, '')

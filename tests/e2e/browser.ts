@@ -14,11 +14,12 @@ export interface Phone {
 
 /**
  * A phone-sized Chromium with touch, on the build under test; `initScript` runs before the app.
- * `page` names another page of the build than the app's own.
+ * `page` names another page of the build than the app's own; `origin` reaches the build by
+ * another address, which `args` (more Chromium flags) can resolve.
  */
-export async function openPhone(hash = '', options: { initScript?: string; viewport?: { width: number; height: number }; page?: string } = {}): Promise<Phone> {
-  const origin = inject('origin')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+export async function openPhone(hash = '', options: { initScript?: string; viewport?: { width: number; height: number }; page?: string; origin?: string; args?: string[] } = {}): Promise<Phone> {
+  const origin = options.origin ?? inject('origin')
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...(options.args ?? [])] })
   const viewport = options.viewport ?? { width: 390, height: 844 }
   // The phone reads dates in the same zone as the tests and the demo back end they start.
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: process.env.TZ || 'Asia/Shanghai' })

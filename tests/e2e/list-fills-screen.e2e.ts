@@ -24,7 +24,8 @@ describe('a list whose pages are short', () => {
     // The last page said there is no more: nothing else is asked, however long the list stands.
     await page.waitForTimeout(1500)
     expect(asked).toEqual([1, 2])
-    const rect = await list.locator('.room-item').last().boundingBox()
-    expect(rect && rect.y + rect.height).toBeLessThanOrEqual(844)
+    // Each room once, whether or not the seven fit on one screen (that depends on the font).
+    const titles = await list.locator('.room-item__title').allTextContents()
+    expect(new Set(titles).size).toBe(7)
   })
 })

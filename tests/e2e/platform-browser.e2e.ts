@@ -88,6 +88,72 @@ describe('ui: boxes and bars', () => {
   })
 })
 
+describe('ui: the clipboard over plain HTTP', () => {
+  // The test host reached by a LAN name, as a phone on the same network reaches it: over http
+  // that is no secure context, and the page has no Clipboard API.
+  let lan: Phone
+  beforeAll(async () => {
+    const { port } = new URL(phone.origin)
+    lan = await openPhone('', { page: 'platform/index.html', origin: `http://orvanta-lan.test:${port}`, args: ['--host-resolver-rules=MAP orvanta-lan.test 127.0.0.1'] })
+    await lan.page.waitForFunction(() => (window as unknown as HarnessWindow).harnessReady === true)
+  })
+  afterAll(async () => {
+    await lan?.close()
+  })
+
+  /** What the app's own origin, a secure one, reads from the clipboard, which the whole browser shares. */
+  async function clipboardOfBrowser(): Promise<string> {
+    const tab = await lan.context.newPage()
+    await lan.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: phone.origin })
+    await tab.goto(`${phone.origin}/platform/index.html`)
+    const text = await tab.evaluate(() => navigator.clipboard.readText())
+    await tab.close()
+    await lan.page.bringToFront()
+    return text
+  }
+
+  it('a copy from a tap goes through the hidden field, and the clipboard holds it', async () => {
+    const { page: p } = lan
+    expect(await p.evaluate(() => ({ secure: isSecureContext, api: 'clipboard' in navigator }))).toEqual({ secure: false, api: false })
+    // A button of the page that copies, as "客服" or the invite code does from a finger's tap.
+    await p.evaluate(() => {
+      const w = window as unknown as HarnessWindow
+      const b = document.createElement('button')
+      b.textContent = '复制'
+      b.style.cssText = 'position:fixed;top:100px;left:100px;width:120px;height:48px'
+      b.addEventListener('click', () => {
+        w.pending = w.platform.ui.setClipboard('orvanta-lan-kefu').then(() => 'copied', (e: unknown) => `refused: ${String(e)}`)
+      })
+      document.body.appendChild(b)
+    })
+    await tap(p.getByRole('button', { name: '复制' }))
+    expect(await p.evaluate(() => (window as unknown as HarnessWindow).pending)).toBe('copied')
+    expect(await clipboardOfBrowser()).toBe('orvanta-lan-kefu')
+    // The field was only a means: nothing of it stays on the page.
+    expect(await p.locator('textarea').count()).toBe(0)
+  })
+
+  it('with both ways refused (no tap to copy from), the write fails and the clipboard keeps what it had', async () => {
+    const before = await clipboardOfBrowser()
+    // A tab no finger has touched, asked through the DevTools protocol: Playwright's own calls
+    // count as a gesture, which would let the copy through.
+    const tab = await lan.context.newPage()
+    await tab.goto(`${lan.origin}/platform/index.html`)
+    const cdp = await lan.context.newCDPSession(tab)
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `new Promise((ready) => { const look = () => (window.harnessReady ? ready() : setTimeout(look, 20)); look() })
+        .then(() => ({ touched: navigator.userActivation.hasBeenActive, answer: window.platform.ui.setClipboard('never-copied') }))
+        .then(async ({ touched, answer }) => ({ touched, answer: await answer.then(() => 'copied', () => 'refused') }))`,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: false,
+    })
+    await tab.close()
+    expect(result.value).toEqual({ touched: false, answer: 'refused' })
+    expect(await clipboardOfBrowser()).toBe(before)
+  })
+})
+
 describe('ui: reaching outside the page', () => {
   it('the clipboard holds what was written', async () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.setClipboard('orvanta-kefu'))

@@ -77,7 +77,9 @@ describe('a burst of taps acts once', () => {
       await settled(page)
       // The edit page's files come slowly, so the later taps land on the row, not on the page.
       await slowAndCounted(page, '/assets/add_new-')
-      await tapRepeatedly(row.locator('.address-list__text'), taps)
+      // The finger lands on the row's name: the text itself may wrap, and the middle of a wrapped
+      // line's box can be empty cell.
+      await tapRepeatedly(row.locator('.van-cell__title'), taps)
       await page.locator('section.orv-page:visible[data-route="pages/user/address/add_new"]').waitFor()
       await page.waitForTimeout(1500)
       expect(await pagesOf(page, 'pages/user/address/add_new')).toBe(1)

@@ -24,6 +24,22 @@ const ROTATION_CSS = `html[${ROTATION_ATTR}="landscape"] body{position:fixed;top
 const STREAM_STEPS = 15
 
 /**
+ * The turned drawing's rule, as a constructed stylesheet where the browser has them: a strict
+ * security policy refuses a `<style>` made at run time, but not a sheet made through the CSSOM.
+ */
+function addRotationRule(doc: Document) {
+  if ('adoptedStyleSheets' in doc && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(ROTATION_CSS)
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet]
+    return
+  }
+  const style = doc.createElement('style')
+  style.textContent = ROTATION_CSS
+  doc.head.appendChild(style)
+}
+
+/**
  * Uses the browser's orientation, full-screen, wake-lock and vibration APIs where present.
  * Brightness is a dimming layer over the page; the media volume is a level that the
  * player elements follow.
@@ -65,13 +81,12 @@ export function createBrowserDevice(log: Logger, opts: { clock: Clock; platform:
     report()
   })
 
+  let rotationRuled = false
   const simulate = (o: Orientation) => {
     const want = o.startsWith('landscape') ? 'landscape' : 'portrait'
-    if (!doc.getElementById('orv-rotation-style')) {
-      const style = doc.createElement('style')
-      style.id = 'orv-rotation-style'
-      style.textContent = ROTATION_CSS
-      doc.head.appendChild(style)
+    if (!rotationRuled) {
+      rotationRuled = true
+      addRotationRule(doc)
     }
     const now = shape()
     simulated = { orientation: want, shape: now, turned: want === 'landscape' && now === 'portrait' }

@@ -1,3 +1,5 @@
+import { endStartWatch } from './start-watch'
+
 /** The document the app runs in: its global error events and its readiness. */
 export interface Host {
   /** False where the script layer offers no global error events. */
@@ -20,6 +22,8 @@ const SETTLE_MS = 3000
 
 export function createBrowserHost(selector = '#app'): Host {
   const w = globalThis.window
+  // The app's code is running: the first HTML no longer waits for its files.
+  endStartWatch()
   return {
     hasErrorEvents: true,
     onError(listener) {

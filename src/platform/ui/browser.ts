@@ -3,6 +3,7 @@ import { closeToast, showToast, showLoadingToast, type ToastWrapperInstance } fr
 import 'vant/es/toast/style'
 import type { Logger } from '../log/log'
 import { loadOnce } from '../load-once'
+import { writeClipboard } from './clipboard'
 import { createLoadingBox } from './loading-box'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 
@@ -122,9 +123,7 @@ export function createBrowserUi(log: Logger): Ui {
         (err: unknown) => log.warn('image preview could not load:', err),
       )
     },
-    async setClipboard(text) {
-      await globalThis.navigator.clipboard.writeText(text)
-    },
+    setClipboard: writeClipboard,
     dial(number) {
       globalThis.location.href = `tel:${number}`
     },
