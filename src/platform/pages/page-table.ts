@@ -1,3 +1,5 @@
+import { filesGone, ReleaseReplacedError } from './release'
+
 /**
  * The build's page table, which the first HTML's inline script leaves on the window: every
  * chunk file, and for each route the files its page needs beyond the entry's, the page's own
@@ -8,6 +10,8 @@ export interface BuiltPageTable {
   routes: Record<string, number[]>
   /** Pages with no chunk of their own, carried in that of a page that imports them. */
   carried: string[]
+  /** The files of the routes' settings (the table of every route but the first screen's). */
+  settings?: number[]
 }
 
 /** Where the inline script puts the table. */
@@ -59,14 +63,18 @@ export function builtPageTable(): BuiltPageTable | null {
   return (globalThis.window as unknown as Record<string, BuiltPageTable | undefined>)[PAGE_TABLE_KEY] ?? null
 }
 
+const urlsOf = (table: BuiltPageTable, files: number[]) => files.map((i) => new URL(table.files[i], document.baseURI).href)
+
 /**
  * The module of a route's page, loaded as the build's own loader would: the scripts it imports
  * fetched beside it, its stylesheets applied and waited for; null when the table has no such
- * route. It fails at once while the browser knows it is offline.
+ * route. It fails at once while the browser knows it is offline, and with `ReleaseReplacedError`
+ * when the server no longer has one of the page's files.
  */
 export function importBuiltPage(table: BuiltPageTable, route: string): Promise<unknown> | null {
-  const files = table.routes[route]?.map((i) => new URL(table.files[i], document.baseURI).href)
-  if (!files?.length) return null
+  // Only the table's own routes: "constructor" names no page, whatever every object holds.
+  const files = Object.prototype.hasOwnProperty.call(table.routes, route) ? urlsOf(table, table.routes[route]) : []
+  if (!files.length) return null
   const [page, ...rest] = files
   // A module fetch that failed stays failed until the document reloads: none leaves while
   // offline. A page loaded before is in the browser already and opens all the same.
@@ -77,5 +85,17 @@ export function importBuiltPage(table: BuiltPageTable, route: string): Promise<u
   return Promise.all([module, styles]).then(([m]) => {
     imported.add(page)
     return m
+  }, async (err: unknown) => {
+    throw (await filesGone(files)) ? new ReleaseReplacedError(`the files of ${route}`, err) : err
   })
+}
+
+/**
+ * Why the routes' settings did not load: `ReleaseReplacedError` when the server no longer has
+ * their files, else `err` as it came (the network).
+ */
+export async function routeSettingsFailure(err: unknown): Promise<unknown> {
+  const table = builtPageTable()
+  const files = table?.settings ? urlsOf(table, table.settings) : []
+  return (await filesGone(files)) ? new ReleaseReplacedError('the routes\' settings', err) : err
 }
