@@ -1,6 +1,6 @@
 import { publicUrl, splitUrl } from '@/app-settings'
 import { logger, platform } from '@/platform'
-import { ReleaseReplacedError } from '@/platform/pages/release'
+import { ReleaseReplacedError } from '@/platform/pages/page-table'
 
 const log = logger('app/not-loaded')
 

@@ -4,7 +4,7 @@ import { navigation } from '@/app/navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/app/stack/lifecycle'
 import type { PageLoader } from '@/app/stack/page-stack'
 import { RELOAD_SPELL_MS } from '@/app/not-loaded'
-import { ReleaseReplacedError } from '@/platform/pages/release'
+import { ReleaseReplacedError } from '@/platform/pages/page-table'
 import { splitUrl, TAB_BAR } from '@/page-table'
 import { click, FAKE_TIMERS, mountApp, topText, type MountedApp } from '../support/app'
 
