@@ -73,7 +73,7 @@ export class ReleaseReplacedError extends Error {
 }
 
 /** How long the server may take to say whether it has a file, in ms; past it, it counts as out of reach. */
-const LOOK_MS = 10_000
+const LOOK_MS = 5_000
 
 /** Whether the server answers for `url` that it does not have the file. */
 async function gone(url: string): Promise<boolean> {
