@@ -38,16 +38,16 @@ export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>
     const table: Record<string, EarlyPageRequest & { url: string }> = {}
     for (const [route, req] of Object.entries(pages)) table[route] = { ...req, url: `${host}/${req.path}` }
     return (
-      `(function(){var m=/^#\\/?([^?]*)\\??(.*)$/.exec(location.hash),p=m&&${JSON.stringify(table)}[m[1]];if(!p)return;` +
+      `(function(){var m=/^#\\/?([^?]*)\\??(.*)$/.exec(location.hash),t=${JSON.stringify(table)},p=m&&Object.prototype.hasOwnProperty.call(t,m[1])&&t[m[1]];if(!p)return;` +
       `var q={},d=function(s){try{return decodeURIComponent(s.replace(/\\+/g,' '))}catch(x){return s}};` +
       `m[2].split('&').forEach(function(s){if(!s)return;var e=s.indexOf('=');q[d(e<0?s:s.slice(0,e))]=e<0?'':d(s.slice(e+1))});` +
       `var f={},o=[];p.fields.forEach(function(x){var k=x[0],r=x[1],v=r.value;if(!('value' in r)){v=Object.prototype.hasOwnProperty.call(q,r.query)?q[r.query]:r.otherwise;if(r.fallsBackOn&&r.fallsBackOn.indexOf(v)>=0)v=r.otherwise}f[k]=v;o.push([k,v])});` +
       REQUEST_HEADERS +
-      `var r;` +
+      `var r,c=new AbortController();` +
       `function go(){if(r)return r;var u=p.url,b;o.push(['timestamp',Math.floor(Date.now()/1000)*1000]);` +
       `if(p.method==='GET'){var g=new URLSearchParams();o.forEach(function(x){g.append(x[0],String(x[1]))});u+='?'+g}else{b={};o.forEach(function(x){b[x[0]]=x[1]});b=JSON.stringify(b)}` +
-      `return r=fetch(u,{method:p.method,headers:h,body:b})}` +
-      `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,get reply(){return go()}};` +
+      `r=fetch(u,{method:p.method,headers:h,body:b,signal:c.signal});r.catch(function(){});return r}` +
+      `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,at:Date.now(),get reply(){return go()},abort:function(){r=r||Promise.reject(new Error('dropped'));r.catch(function(){});c.abort()}};` +
       `var n=${JSON.stringify(entryFiles)};try{var w=new PerformanceObserver(function(l){l.getEntries().forEach(function(e){n=n.filter(function(x){return e.name.slice(-x.length)!==x})});if(!n.length){w.disconnect();go()}});w.observe({type:'resource',buffered:true})}catch(x){go()}})()`
     )
   })

@@ -46,7 +46,8 @@ export function documentTopScript(name: string, script: (host: string, ctx: Inde
 /**
  * When the first HTML opens the splash or home, the settings request they start with leaves
  * from an inline script at the top of the document, while the scripts download; the request
- * layer takes its reply (`src/platform/net/early.ts`) instead of asking again. On home the
+ * layer takes its reply (`src/platform/net/early.ts`) instead of asking again, unless it is
+ * late. Its failure is the request layer's to handle, so none is reported unhandled. On home the
  * first banner is asked for as soon as the reply names it, at high priority, before the app
  * has drawn anything.
  */
@@ -56,7 +57,8 @@ export default function earlySettings(options: { entry: string; home: string }):
     return `(function(){var m=/^#\\/?([^?]*)/.exec(location.hash),r=m?m[1]:'';if(r&&r!==${JSON.stringify(options.entry)}&&r!==${JSON.stringify(options.home)})return;` +
       REQUEST_HEADERS +
       `var f=${JSON.stringify(FIELDS)},b={};for(var k in f)b[k]=f[k];b.timestamp=Math.floor(Date.now()/1000)*1000;` +
-      `var p=fetch(${JSON.stringify(url)},{method:'POST',headers:h,body:JSON.stringify(b)});window.${EARLY_REQUEST_KEY}={method:'POST',url:${JSON.stringify(url)},headers:h,fields:f,reply:p};` +
+      `var c=new AbortController(),p=fetch(${JSON.stringify(url)},{method:'POST',headers:h,body:JSON.stringify(b),signal:c.signal});p.catch(function(){});` +
+      `window.${EARLY_REQUEST_KEY}={method:'POST',url:${JSON.stringify(url)},headers:h,fields:f,at:Date.now(),reply:p,abort:function(){c.abort()}};` +
       `if(r!==${JSON.stringify(options.home)})return;` +
       `p.then(function(s){return s.clone().json()}).then(function(j){var d=j&&j.data,i=d&&d.system&&d.banners&&d.banners[0]&&d.banners[0].image;if(typeof i!=='string'||!i)return;` +
       `var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=i;document.head.appendChild(l)}).catch(function(){})})()`

@@ -33,7 +33,9 @@ function closure(bundle: OutputBundle, file: string, js: Set<string>, css: Set<s
  * for the page loader (`src/platform/pages/page-table.ts`), so the entry need not carry one; a
  * page with no chunk of its own is only named there, for the loader to fetch another way.
  * `everyOther` names a module every page but the first ones needs before it can open (the
- * table of the routes' settings): its chunk goes with each of their scripts, right after the page's own.
+ * table of the routes' settings): its chunk goes with each of their scripts, right after the page's own,
+ * and the table names its files apart (`settings`), for the loader to ask after when it fails.
+ * An address naming no route preloads nothing, one that names a key every object has (`#/constructor`) included.
  * `atOnce` names modules a chunk imports dynamically as soon as it runs (the sanitiser, whose
  * fetch rich text starts when it loads): they go with the pages whose chunks import them.
  */
@@ -89,8 +91,9 @@ export default function routePreload(options: { fallback: string[]; everyOther?:
           }
         }
         const fallback = options.fallback.flatMap((r) => routes[r] ?? [])
+        const settings = [...othersNeed].filter((f) => !loaded.has(f)).map(number)
         // Paths are relative to the page, as the build's base './' writes them.
-        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)};window.${PAGE_TABLE_KEY}={files:f,routes:r,carried:${JSON.stringify(carried.sort())}};var m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
+        const script = `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)};window.${PAGE_TABLE_KEY}={files:f,routes:r,carried:${JSON.stringify(carried.sort())},settings:${JSON.stringify(settings)}};var m=/^#\\/?([^?]*)/.exec(location.hash),l=m&&m[1]?Object.prototype.hasOwnProperty.call(r,m[1])&&r[m[1]]:${JSON.stringify([...new Set(fallback)])};if(!l)return;for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href='./'+n;document.head.appendChild(e)}})()`
         // After the entry and its own preloads, which matter most, and before the first stylesheet,
         // which an inline script would wait for.
         const at = html.search(/<link rel="stylesheet"/)

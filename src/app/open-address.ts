@@ -1,4 +1,5 @@
-import { ENTRY_ROUTE, HOME_ROUTE, splitUrl } from '@/app-settings'
+import { ENTRY_ROUTE, HOME_ROUTE, splitUrl, type RouteSettings } from '@/app-settings'
+import { tellNotLoaded } from './not-loaded'
 import { routeSettings } from './route-settings'
 import { logger } from '@/platform'
 import type { PageStack } from './stack/page-stack'
@@ -8,10 +9,17 @@ const log = logger('app/open-address')
 /**
  * Opens the route an address names: a tab is switched to, another page is started afresh
  * ("start", the address the app was opened at) or pushed ("push", an address changed while
- * the app runs). Resolves with whether that route opened.
+ * the app runs). Resolves with whether that route opened. When the routes' settings cannot be
+ * fetched it says so, as a page that cannot be fetched does; the next try fetches them again.
  */
 export async function openAddress(stack: PageStack, url: string, how: 'start' | 'push'): Promise<boolean> {
-  const settings = await routeSettings(splitUrl(url).route).catch(() => undefined)
+  let settings: RouteSettings | undefined
+  try {
+    settings = await routeSettings(splitUrl(url).route)
+  } catch (err) {
+    tellNotLoaded(url, err)
+    return false
+  }
   if (!settings) {
     log.warn('the address names no page:', url)
     return false

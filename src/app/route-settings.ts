@@ -1,14 +1,18 @@
 import { ENTRY_ROUTE, HOME_ROUTE, type RouteSettings } from '@/app-settings'
-import { logger, platform } from '@/platform'
+import { platform } from '@/platform'
 import { loadOnce } from '@/platform/load-once'
-
-const log = logger('app/route-settings')
+import { routeSettingsFailure } from '@/platform/pages/page-table'
+import { tellNotLoaded } from './not-loaded'
 
 // A module fetch that failed stays failed until the document reloads: none leaves while offline.
 const loadTable = loadOnce(async () => {
   // A network type that cannot be read does not stop the fetch.
   if ((await platform.system.networkType().catch(() => 'unknown')) === 'none') throw new Error('offline, route table not fetched')
-  return import('@/page-table')
+  try {
+    return await import('@/page-table')
+  } catch (err) {
+    throw await routeSettingsFailure(err)
+  }
 })
 
 /**
@@ -24,7 +28,7 @@ export const FIRST_SCREEN_ROUTES: readonly RouteSettings[] = [
  * A route's settings ("pages/a/b", a leading "/" allowed), undefined for a route the app
  * does not have. Any but the first screen's come with the table's chunk, which the first
  * HTML fetches beside such a page's own files; it rejects only when that chunk cannot be
- * fetched (offline before it ever came).
+ * fetched (offline before it ever came, or gone with a new release: `ReleaseReplacedError`).
  */
 export async function routeSettings(route: string): Promise<RouteSettings | undefined> {
   const bare = route.replace(/^\/+/, '')
@@ -36,8 +40,7 @@ export function fetchRouteTableAhead(): void {
   loadTable().catch(() => undefined)
 }
 
-/** A route that cannot open because the table did not come: logged, and told as a page chunk that did not come is. */
+/** A route that cannot open because the table did not come: told as a page chunk that did not come is. */
 export function tellTableMissing(route: unknown, err: unknown): void {
-  log.error('route settings failed to load:', route, err)
-  platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
+  tellNotLoaded(typeof route === 'string' ? route : '', err)
 }

@@ -81,3 +81,73 @@ describe('a page opened by its address', () => {
     expect(fieldsOf(detail[0])).toEqual({ fields: { subject_id: '101' }, stamped: true })
   })
 })
+
+/** A phone opened at `hash`, signed in, whose first request to `path` (the first HTML's) `early` handles; every request is kept. */
+async function openWithEarly(hash: string, path: string, early: 'stall' | 'fail') {
+  const origin = inject('origin')
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await context.addInitScript(sessionScript(await demoLogin(origin)))
+  const page = await context.newPage()
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  let first = true
+  await page.route((url) => url.pathname === `/addons/exam/${path}`, (route) => {
+    if (!first) return route.fallback()
+    first = false
+    // A stalled one is never answered: the browser waits as for a server that has gone quiet.
+    return early === 'fail' ? route.abort('connectionreset') : undefined
+  })
+  await page.goto(`${origin}/index.html${hash}`)
+  return { page, logs, asked }
+}
+
+const troubles = (logs: string[]) => logs.filter((l) => l.startsWith('pageerror') || l.includes('Unhandled Promise Rejection'))
+
+describe('an early request that does not answer', () => {
+  it.each([
+    ['at the plain address the splash goes home', ''],
+    ['at home home draws', '#/pages/index/index'],
+  ])('%s from the app\'s own settings request when the early one stalls', async (_, hash) => {
+    const { page, asked, logs } = await openWithEarly(hash, 'common/index_new', 'stall')
+    // Well within the request layer's 60 s time-out.
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    await expect.poll(() => page.locator('.home__banner img').count(), { timeout: 10_000 }).toBe(3)
+    expect(asked.filter((p) => p === '/addons/exam/common/index_new').length).toBeGreaterThanOrEqual(2)
+    expect(troubles(logs)).toEqual([])
+  })
+
+  it.each([
+    ['the plain address', '', 'common/index_new', '[role="tab"][aria-selected="true"]', '首页'],
+    ['the splash', '#/pages/guide/guide', 'common/index_new', '[role="tab"][aria-selected="true"]', '首页'],
+    ['the practice page', `#/pages/train/train?cateId=${BIG_CATE_100}&cateName=x&mode=normal`, 'question/train', '.qv-question__position', '1 /100'],
+    ['a paper', '#/pages/paper/paper?id=5', 'paper/getExamQuestion', '.qv-question__position', '1 /'],
+    ['a course detail', '#/pages/edu/subject/detail?subject_id=101', 'edu_subject/get_detail', '.van-action-bar', '课程内容'],
+  ])('leaves no unhandled rejection when it fails at %s, and the page draws from the app\'s own', async (_, hash, path, where, shown) => {
+    const { page, logs, asked } = await openWithEarly(hash, path, 'fail')
+    await page.locator(where, { hasText: shown }).first().waitFor({ timeout: 20_000 })
+    expect(asked.filter((p) => p === `/addons/exam/${path}`).length).toBeGreaterThanOrEqual(2)
+    expect(troubles(logs)).toEqual([])
+  })
+})
+
+describe('an address naming a key every object holds', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('opens home from "#/%s" as any unknown address, with no error and no early request', async (key) => {
+    const origin = inject('origin')
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })).newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.goto(`${origin}/index.html#/${key}`)
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 20_000 })
+    expect(errors).toEqual([])
+    expect(asked).not.toContain('/undefined')
+    // The first back-end request is the splash's own, made once the app runs.
+    expect(asked.findIndex((p) => p.startsWith('/addons/'))).toBeGreaterThan(asked.findIndex((p) => p.endsWith('.js')))
+  })
+})

@@ -205,6 +205,25 @@ describe('net: whether an address answers', () => {
   })
 })
 
+describe('runtime: loading the app again', () => {
+  it('reloads at the route asked for, and refuses a second time within the spell given, after the reload too', async () => {
+    const reloaded = page.waitForEvent('load')
+    expect(await page.evaluate(() => (window as unknown as HarnessWindow).platform.runtime.reload('pages/news/notice-list?id=2', 30_000))).toBe(true)
+    await reloaded
+    await openHarness()
+    expect(new URL(page.url()).hash).toBe('#/pages/news/notice-list?id=2')
+    const reloadedAgain = page.waitForEvent('load')
+    const again = await page.evaluate(() => {
+      const { runtime } = (window as unknown as HarnessWindow).platform
+      return [runtime.reload('pages/news/notice-list?id=2', 30_000), runtime.reload('pages/news/notice-list?id=2', 1)]
+    })
+    // The second call, with a spell already past, reloads.
+    expect(again).toEqual([false, true])
+    await reloadedAgain
+    await openHarness()
+  })
+})
+
 describe('storage and files', () => {
   it('stored values and saved files are there again after a reload; clearAll leaves what others wrote', async () => {
     await page.evaluate(async () => {

@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue'
 import { navigation } from '@/app/navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/app/stack/lifecycle'
 import type { PageLoader } from '@/app/stack/page-stack'
+import { RELOAD_SPELL_MS } from '@/app/not-loaded'
+import { ReleaseReplacedError } from '@/platform/pages/page-table'
 import { splitUrl, TAB_BAR } from '@/page-table'
 import { click, FAKE_TIMERS, mountApp, topText, type MountedApp } from '../support/app'
 
@@ -163,6 +165,8 @@ describe('opening the app at an address', () => {
     ['another page starts with its query', 'pages/news/notice-detail?id=7', 'pages/news/notice-detail', ['id']],
     ['an unknown route starts at the entry page', 'pages/nowhere', 'pages/guide/guide', []],
     ['a route whose page is not in this build starts at the entry page', 'pages/video/live/old?id=2', 'pages/guide/guide', []],
+    // Keys every object holds name no route either.
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty?x=1'].map((at): [string, string, string, string[]] => [`"${at}" starts at the entry page`, at, 'pages/guide/guide', []]),
   ])('%s', async (_, at, route, queryKeys) => {
     await start(at)
     expect(app.stack.pages().map((p) => p.route)).toEqual([route])
@@ -283,5 +287,47 @@ describe('no dead ends', () => {
     expect(app.stack.top?.route).toBe('pages/index/index')
     expect(await navigation.push('/pages/paper/paper')).toBe(true)
     expect(app.stack.top?.route).toBe('pages/paper/paper')
+  })
+})
+
+describe('a new release under the open app', () => {
+  const gone: PageLoader = (route) => (route === 'pages/paper/paper' ? Promise.reject(new ReleaseReplacedError(route)) : loadPage(route))
+
+  it('loads the new release once, at the page the tap was going to, without blaming the network', async () => {
+    app = await mountApp({ loadPage: gone, start: 'pages/index/index' })
+    expect(await navigation.push('/pages/paper/paper?id=5')).toBe(false)
+    // A second tap while the reload is under way asks nothing more.
+    expect(await navigation.push('/pages/paper/paper?id=5')).toBe(false)
+    expect(app.platform.runtime.reloads).toEqual(['pages/paper/paper?id=5'])
+    expect(app.platform.ui.toasts).toEqual([])
+    expect(app.platform.ui.modals).toEqual([])
+    expect(app.stack.top?.route).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['just after a reload: told, and loaded again only by the button', 1000, 'told'],
+    ['long after one: loaded again by itself', RELOAD_SPELL_MS + 1, 'reloaded'],
+  ])('a release that fails %s', async (_, sinceReload, outcome) => {
+    app = await mountApp({ loadPage: gone, start: 'pages/index/index' })
+    app.platform.runtime.reloadedAt = Date.now() - sinceReload
+    await navigation.push('/pages/paper/paper?id=5')
+    await app.settle()
+    if (outcome === 'reloaded') {
+      expect(app.platform.runtime.reloads).toEqual(['pages/paper/paper?id=5'])
+      expect(app.platform.ui.modals).toEqual([])
+      return
+    }
+    expect(app.platform.runtime.reloads).toEqual([])
+    expect(app.platform.ui.modals.map((m) => [m.options.title, m.options.confirmText])).toEqual([['应用已更新', '重新加载']])
+    app.platform.ui.modals[0].answer({ confirm: true })
+    await app.settle()
+    expect(app.platform.runtime.reloads).toEqual(['pages/paper/paper?id=5'])
+  })
+
+  it('keeps the account values of a private query out of the address it reloads at', async () => {
+    const lesson: PageLoader = (route) => Promise.reject(new ReleaseReplacedError(route))
+    app = await mountApp({ loadPage: (route) => (route === 'pages/video/video/video_cc_vod' ? lesson(route) : loadPage(route)), start: 'pages/index/index' })
+    await navigation.push('/pages/video/video/video_cc_vod?video_subject_id=3&videoId=v1&userId=U&apiKey=K&customId=C')
+    expect(app.platform.runtime.reloads).toEqual(['pages/video/video/video_cc_vod?video_subject_id=3&videoId=v1'])
   })
 })

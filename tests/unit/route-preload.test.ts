@@ -71,6 +71,7 @@ describe('the first HTML preloads the page its address names', () => {
     ['a route with a query', '#/pages/train/train?cateId=9100&mode=normal', ['modulepreload ./assets/train.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css cors', 'preload as style ./assets/train.css cors']],
     ['no route: the splash and home, each file once', '', ['modulepreload ./assets/guide.js cors', 'modulepreload ./assets/home.js cors', 'modulepreload ./assets/card.js cors', 'modulepreload ./assets/rich-text.js cors', 'preload as style ./assets/card.css cors']],
     ['an unknown route', '#/pages/nowhere/x', []],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map((key): [string, string, string[]] => [`a key every object holds: ${key}`, `#/${key}`, []]),
   ])('%s', (_, hash, expected) => {
     expect(preloadsAt(hash)).toEqual(expected)
   })
@@ -83,6 +84,20 @@ describe('the page table the first HTML leaves for the page loader', () => {
     ['no page at all', 'pages/nowhere/x', undefined],
   ])('%s', (_, route, files) => {
     expect(tableFiles(route)).toEqual(files)
+  })
+
+  it('names the files of the routes\' settings apart, beyond what the entry loads', () => {
+    const withTable = {
+      ...bundle,
+      'assets/table.js': { ...chunk('assets/table.js', { imports: ['assets/common.js', 'assets/routes.js'] }), isDynamicEntry: true, facadeModuleId: '/app/src/page-table.ts' },
+      'assets/routes.js': chunk('assets/routes.js'),
+    }
+    const plugin = routePreload({ fallback: ['pages/guide/guide', 'pages/index/index'], everyOther: /\/src\/page-table\.ts$/ })
+    const html = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler(HTML, { bundle: withTable })
+    const window: Record<string, unknown> = {}
+    runInNewContext(/<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '', { document: {}, location: { hash: '#/pages/nowhere' }, window })
+    const built = window[PAGE_TABLE_KEY] as BuiltPageTable
+    expect(built.settings?.map((i) => built.files[i])).toEqual(['assets/table.js', 'assets/routes.js'])
   })
 
   it('names a page another page imports, with no chunk of its own, apart', () => {

@@ -1,7 +1,8 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/app-settings'
-import { routeSettings, tellTableMissing } from '../route-settings'
-import { logger, platform } from '@/platform'
+import { tellNotLoaded } from '../not-loaded'
+import { routeSettings } from '../route-settings'
+import { logger } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
 const log = logger('app/stack/page-stack')
@@ -89,7 +90,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     try {
       settings = await routeSettings(route)
     } catch (err) {
-      tellTableMissing(route, err)
+      tellNotLoaded(url, err)
       return null
     }
     if (!settings) {
@@ -109,9 +110,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
     try {
       component = await loading
     } catch (err) {
-      // Mostly a chunk that could not be fetched (offline); the loader asks again next time.
-      log.error('page failed to load:', settings.route, err)
-      platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
+      // A chunk that could not be fetched (offline: the loader asks again next time), or gone with a new release.
+      tellNotLoaded(queryText ? `${settings.route}?${queryText}` : settings.route, err)
       return null
     }
     return reactive({

@@ -16,6 +16,7 @@ export function createBrowserNet(clock: Clock, files?: FileStore): Net {
     early: earlyTaker(
       () => (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] as EarlyRequest | undefined,
       () => { delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] },
+      clock,
     ),
   })
 }

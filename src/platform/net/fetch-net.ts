@@ -1,5 +1,6 @@
 import type { Clock } from '../clock/clock'
 import type { FileStore } from '../files/types'
+import { earlyOrOwn, type EarlyReply } from './early'
 import {
   NetError,
   type BackgroundDownload,
@@ -23,8 +24,8 @@ export interface FetchNetOptions {
   readFile: (path: string) => Promise<Blob>
   /** Where background downloads keep what they fetched; without it nothing is kept. */
   files?: FileStore
-  /** A reply already on its way for this request (sent by the first HTML), taken instead of fetching. */
-  early?: (req: NetRequest) => Promise<Response> | undefined
+  /** A reply already on its way for this request (sent by the first HTML), taken instead of fetching while it is worth waiting for. */
+  early?: (req: NetRequest) => EarlyReply | undefined
   /** True while the system says there is no network: nothing is sent then. */
   offline?: () => boolean
 }
@@ -81,7 +82,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     init: RequestInit,
     timeoutMs: number,
     read: (res: Response, alive: () => void) => Promise<T>,
-    early?: Promise<Response>,
+    early?: EarlyReply,
   ): Promise<T> {
     if (opts.offline?.()) throw new NetError('offline: not sent', 'offline')
     const ctrl = new AbortController()
@@ -92,6 +93,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     const expireNow = () => {
       timedOut = true
       ctrl.abort()
+      early?.abort()
       expire(new Error('timed out'))
     }
     let timer = clock.setTimeout(expireNow, timeoutMs)
@@ -102,8 +104,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     }
     try {
       const fetchNow = () => opts.fetch(new Request(url, { ...init, signal: ctrl.signal }))
-      // An early request that got no reply is sent again: the network may be back by now.
-      const res = await Promise.race([early ? early.catch(fetchNow) : fetchNow(), expired])
+      const res = await Promise.race([early ? earlyOrOwn(early, fetchNow, clock) : fetchNow(), expired])
       return await Promise.race([read(res, alive), expired])
     } catch (err) {
       if (timedOut) throw new NetError(`request timed out after ${timeoutMs} ms`, 'timeout', err)

@@ -8,6 +8,8 @@ export interface BuiltPageTable {
   routes: Record<string, number[]>
   /** Pages with no chunk of their own, carried in that of a page that imports them. */
   carried: string[]
+  /** The files of the routes' settings (the table of every route but the first screen's). */
+  settings?: number[]
 }
 
 /** Where the inline script puts the table. */
@@ -60,13 +62,57 @@ export function builtPageTable(): BuiltPageTable | null {
 }
 
 /**
+ * A file of the build this document runs that the server no longer has: a new release has
+ * replaced the build under the open app, and only loading the app again reaches its files.
+ */
+export class ReleaseReplacedError extends Error {
+  constructor(what: string, override readonly cause?: unknown) {
+    super(`the server no longer has ${what}: a new release replaced this one`)
+    this.name = 'ReleaseReplacedError'
+  }
+}
+
+/** How long the server may take to say whether it has a file, in ms; past it, it counts as out of reach. */
+const LOOK_MS = 5_000
+
+/** Whether the server answers for `url` that it does not have the file. */
+async function gone(url: string): Promise<boolean> {
+  const ctrl = new AbortController()
+  const timer = globalThis.setTimeout(() => ctrl.abort(), LOOK_MS)
+  try {
+    const res = await globalThis.fetch(url, { method: 'HEAD', cache: 'no-store', signal: ctrl.signal })
+    if (res.status === 404 || res.status === 410) return true
+    // A host that answers every unknown path with the app's page.
+    return res.ok && /\.(js|css)$/.test(new URL(url).pathname) && /text\/html/i.test(res.headers.get('content-type') ?? '')
+  } catch {
+    return false
+  } finally {
+    globalThis.clearTimeout(timer)
+  }
+}
+
+/**
+ * Whether the server has let go of one of `urls`, asked past every cache and for the head only.
+ * False when it cannot be reached (then the network is at fault, not the release) and while the
+ * browser says it is offline.
+ */
+async function filesGone(urls: string[]): Promise<boolean> {
+  if (!urls.length || !globalThis.navigator.onLine) return false
+  return (await Promise.all(urls.map(gone))).some(Boolean)
+}
+
+const urlsOf = (table: BuiltPageTable, files: number[]) => files.map((i) => new URL(table.files[i], document.baseURI).href)
+
+/**
  * The module of a route's page, loaded as the build's own loader would: the scripts it imports
  * fetched beside it, its stylesheets applied and waited for; null when the table has no such
- * route. It fails at once while the browser knows it is offline.
+ * route. It fails at once while the browser knows it is offline, and with `ReleaseReplacedError`
+ * when the server no longer has one of the page's files.
  */
 export function importBuiltPage(table: BuiltPageTable, route: string): Promise<unknown> | null {
-  const files = table.routes[route]?.map((i) => new URL(table.files[i], document.baseURI).href)
-  if (!files?.length) return null
+  // Only the table's own routes: "constructor" names no page, whatever every object holds.
+  const files = Object.prototype.hasOwnProperty.call(table.routes, route) ? urlsOf(table, table.routes[route]) : []
+  if (!files.length) return null
   const [page, ...rest] = files
   // A module fetch that failed stays failed until the document reloads: none leaves while
   // offline. A page loaded before is in the browser already and opens all the same.
@@ -77,5 +123,17 @@ export function importBuiltPage(table: BuiltPageTable, route: string): Promise<u
   return Promise.all([module, styles]).then(([m]) => {
     imported.add(page)
     return m
+  }, async (err: unknown) => {
+    throw (await filesGone(files)) ? new ReleaseReplacedError(`the files of ${route}`, err) : err
   })
+}
+
+/**
+ * Why the routes' settings did not load: `ReleaseReplacedError` when the server no longer has
+ * their files, else `err` as it came (the network).
+ */
+export async function routeSettingsFailure(err: unknown): Promise<unknown> {
+  const table = builtPageTable()
+  const files = table?.settings ? urlsOf(table, table.settings) : []
+  return (await filesGone(files)) ? new ReleaseReplacedError('the routes\' settings', err) : err
 }

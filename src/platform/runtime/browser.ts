@@ -2,6 +2,9 @@ import type { FileStore } from '../files/types'
 import type { Logger } from '../log/log'
 import type { Runtime } from './types'
 
+/** Where a tab keeps when it last reloaded to take a new release (ms since the epoch); it outlives the reload. */
+const RELOADED_AT = 'orvanta:reloaded-at'
+
 /** The package a phone would have installed; a browser build reports the same. */
 export const INSTALLED_VERSION = { name: '1.5.6', code: 156 } as const
 
@@ -11,6 +14,15 @@ export const INSTALLED_VERSION = { name: '1.5.6', code: 156 } as const
  */
 export function createBrowserRuntime(log: Logger, files?: FileStore): Runtime {
   const w = globalThis.window
+  let reloading = false
+  const session = (): Storage | null => {
+    try {
+      return w.sessionStorage
+    } catch {
+      // storage refused (a private mode): every reload counts as the first
+      return null
+    }
+  }
   return {
     installedVersion: async () => ({ ...INSTALLED_VERSION }),
     async installPackage(path) {
@@ -20,6 +32,23 @@ export function createBrowserRuntime(log: Logger, files?: FileStore): Runtime {
     restart() {
       w.location.hash = ''
       w.location.reload()
+    },
+    reload(route, unlessWithinMs = 0) {
+      if (reloading) return true
+      const store = session()
+      const last = Number(store?.getItem(RELOADED_AT))
+      if (unlessWithinMs > 0 && last > 0 && Date.now() - last < unlessWithinMs) return false
+      reloading = true
+      try {
+        store?.setItem(RELOADED_AT, String(Date.now()))
+      } catch {
+        // a full storage only loses the guard
+      }
+      log.log('loading the app again for a new release at', route)
+      // The history API, not the hash: a hash change would open the route in this document first.
+      w.history.replaceState(null, '', `#/${route}`)
+      w.location.reload()
+      return true
     },
     async openUrl(url) {
       // A browser has no app market to hand these to.

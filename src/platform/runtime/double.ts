@@ -7,6 +7,10 @@ export interface RuntimeDouble extends Runtime {
   installOutcome: 'success' | Error
   installed: string[]
   restarts: number
+  /** The routes `reload` loaded the app again at; after the first the document would be gone. */
+  reloads: string[]
+  /** When the tab last reloaded for a release, before this document (ms since the epoch). */
+  reloadedAt: number | null
   opened: string[]
   /** Links `openUrl` reports as not opened (matched by their start). */
   refusedLinks: string[]
@@ -26,6 +30,8 @@ export function createRuntimeDouble(files?: FileStore): RuntimeDouble {
     installOutcome: 'success',
     installed: [],
     restarts: 0,
+    reloads: [],
+    reloadedAt: null,
     opened: [],
     refusedLinks: [],
     existing: new Set(),
@@ -40,6 +46,12 @@ export function createRuntimeDouble(files?: FileStore): RuntimeDouble {
       if (rt.installOutcome !== 'success') throw rt.installOutcome
     },
     restart: () => { rt.restarts++ },
+    reload(route, unlessWithinMs = 0) {
+      if (rt.reloads.length) return true
+      if (unlessWithinMs > 0 && rt.reloadedAt !== null && Date.now() - rt.reloadedAt < unlessWithinMs) return false
+      rt.reloads.push(route)
+      return true
+    },
     openUrl: async (url) => {
       rt.opened.push(url)
       return !rt.refusedLinks.some((start) => url.startsWith(start))

@@ -10,6 +10,13 @@ export interface Runtime {
   installPackage(path: string): Promise<void>
   restart(): void
   /**
+   * Loads the app again at `route` (a route with its query), as the server now serves it: a new
+   * release in place of the one running. With `unlessWithinMs`, nothing is done and false comes
+   * back when this tab did so within that many ms (the new release failed as well: loading it
+   * again could go round for ever). A call while a reload is under way does nothing more.
+   */
+  reload(route: string, unlessWithinMs?: number): boolean
+  /**
    * Hands a link to the system (a store, another app, a web page). Resolves false when
    * the system could not open it; never rejects.
    */
