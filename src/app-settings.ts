@@ -101,7 +101,9 @@ export const PRIVATE_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
 export function publicUrl(url: string): string {
   const q = url.indexOf('?')
   if (q < 0) return url
-  const hidden = PRIVATE_QUERY_KEYS[splitUrl(url).route]
+  const route = splitUrl(url).route
+  // Only the table's own routes: an address may name "constructor" or another key every object has.
+  const hidden = Object.hasOwn(PRIVATE_QUERY_KEYS, route) ? PRIVATE_QUERY_KEYS[route] : undefined
   if (!hidden) return url
   const kept = url
     .slice(q + 1)

@@ -64,6 +64,7 @@ describe('publicUrl', () => {
     ['drops an encoded private key', 'pages/video/video/video_cc_vod?api%4Bey=k&a=1', 'pages/video/video/video_cc_vod?a=1'],
     ['leaves no "?" when nothing public is left', 'pages/video/video/video_cc_vod?apiKey=k', 'pages/video/video/video_cc_vod'],
     ['keeps the same keys on other routes', '/pages/video/video/list_2?apiKey=k', '/pages/video/video/list_2?apiKey=k'],
+    ['leaves an address naming a key every object has as it is', 'constructor?apiKey=k', 'constructor?apiKey=k'],
   ])('%s', (_, url, expected) => {
     expect(publicUrl(url)).toBe(expected)
   })
