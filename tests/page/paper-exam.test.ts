@@ -132,6 +132,42 @@ describe('sitting a paper', () => {
   })
 })
 
+describe('the time-up of a timed paper', () => {
+  const picked = () => shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key') ?? null
+
+  it('takes no answer after the deadline, and the time-out and every retry send the answers that stood then', async () => {
+    // Paper 5: 60 s, questions 1, 2 and 8; the time-out's own hand-in is lost.
+    await open('pages/paper/paper?id=5', { wrapFetch: firstHandIn(() => { throw new TypeError('network down') }) })
+    tapOption(app!.root, 'B') // question 1: right
+    await app!.settle(60_000)
+    await press('下一题')
+    tapOption(app!.root, 'B') // question 2, after the time: not taken
+    await app!.settle()
+    expect(picked()).toBeNull()
+    await app!.settle(2500)
+    expect(app!.platform.ui.lastToast()).toBe('交卷失败，请重试')
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    expect(picked()).toBeNull()
+    await handIn()
+    expect(submits()).toHaveLength(2)
+    expect(submits()[1].questions).toEqual(submits()[0].questions)
+    expect(submits()[0].questions).toMatchObject({ 0: { id: 1, answer: 'B' }, 1: { id: 2, answer: '' } })
+    expect(attempts()).toHaveLength(1)
+    expect(attempts()[0]).toMatchObject({ score: 2, right_count: 1 })
+  })
+
+  it('keeps in storage only the answers given before the deadline', async () => {
+    await open('pages/paper/paper?id=5')
+    tapOption(app!.root, 'B')
+    await app!.settle(60_000)
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    const stored = app!.platform.storage.get(keptKey('5', '', '1')) as { answers: Record<string, { answer: string }> }
+    expect(stored.answers['0'].answer).toBe('B')
+  })
+})
+
 describe('leaving a paper', () => {
   it.each([
     { name: 'the back key', leave: () => app!.platform.address.pressBack() },
