@@ -100,8 +100,9 @@ export function usePaperExam() {
   async function takeUp(load: NonNullable<ReturnType<typeof asExamLoad>>, records: Question[]) {
     const stored = readKept(paperId.value, roomId.value)
     const now = platform.clock.now()
-    // The kept deadline and answers go on under the attempt this load reply names.
-    const found = stored && { ...stored, start_time: load.start_time, room_grade_id: load.room_grade_id }
+    // The kept attempt is the sitting its first load began: its start and room attempt go back
+    // with its answers, so the time taken covers the whole sitting and a retry is the same hand-in.
+    const found = stored
     if (found && Object.keys(found.answers).length) {
       if (found.deadline > 0 && found.deadline <= now) {
         // The time ran out while away: what was answered is handed in now.

@@ -340,6 +340,44 @@ describe('the kept attempt under real use', () => {
     expect(app!.platform.ui.modals.at(-1)?.options.content).toBe('还有7道题未答，确认要交卷吗？')
   })
 
+  /** The first hand-in reaches the demo back end, and its reply is lost on the way back. */
+  const replyLost = (server: DemoServer) => {
+    let lost = false
+    return async (req: Request) => {
+      const res = await server.fetch(req)
+      if (!lost && new URL(req.url).pathname.endsWith('/paper/submit')) {
+        lost = true
+        throw new TypeError('connection reset')
+      }
+      return res
+    }
+  }
+
+  it.each([
+    { name: 'a retry', reopen: false },
+    { name: 'a hand-in after the paper was opened again and "继续上次作答"', reopen: true },
+  ])('leaves one grade when a hand-in\'s reply was lost and $name follows', async ({ reopen }) => {
+    await open('pages/paper/paper?id=1', { wrapFetch: replyLost })
+    tapOption(app!.root, 'B')
+    await handIn()
+    expect(app!.platform.ui.lastToast()).toBe('交卷失败，请重试')
+    expect(attempts()).toHaveLength(1)
+    if (reopen) {
+      navigation.back(1)
+      // Later, so the new load's start differs from the sitting's.
+      await app!.settle(5000)
+      await navigation.push('/pages/paper/paper?id=1')
+      await app!.settle()
+      app!.platform.ui.modals.find((m) => m.options.confirmText === '继续上次作答')!.answer({ confirm: true })
+      await app!.settle()
+    }
+    await handIn()
+    expect(submits()).toHaveLength(2)
+    expect(submits()[1]).toMatchObject({ start_time: submits()[0].start_time, room_grade_id: submits()[0].room_grade_id })
+    expect(attempts()).toHaveLength(1)
+    expect(topText(app!.root)).toContain('试卷总分')
+  })
+
   /** The demo's paper, under the start and room attempt a fresh load reply names. */
   const freshLoad = (server: DemoServer) => async (req: Request) => {
     const res = await server.fetch(req)
@@ -351,7 +389,7 @@ describe('the kept attempt under real use', () => {
   it.each([
     { name: 'resumed by "继续上次作答"', leftMs: 600_000, resume: true },
     { name: 'handed in at once after its time ran out', leftMs: -1000, resume: false },
-  ])('hands in an attempt $name under the current load\'s start and room attempt, with the kept answers', async ({ leftMs, resume }) => {
+  ])('hands in an attempt $name under the start and room attempt of the load that began it, with the kept answers', async ({ leftMs, resume }) => {
     const kept = { paper_id: '1', start_time: 5, room_grade_id: 9, deadline: Date.now() + leftMs, answers: { 0: { id: 1, answer: 'B' } } }
     await open('pages/paper/paper?id=1', { ...keeping(key, kept), wrapFetch: freshLoad })
     if (resume) {
@@ -360,6 +398,6 @@ describe('the kept attempt under real use', () => {
       expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:10:00')
       await handIn()
     }
-    expect(submits().at(-1)).toMatchObject({ start_time: 777, room_grade_id: 42, questions: { 0: { id: 1, answer: 'B' } } })
+    expect(submits().at(-1)).toMatchObject({ start_time: 5, room_grade_id: 9, questions: { 0: { id: 1, answer: 'B' } } })
   })
 })
