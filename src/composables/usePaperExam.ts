@@ -122,7 +122,8 @@ export function usePaperExam() {
         cancelColor: '#000000',
         confirmColor: '#0A6780',
       })
-      if (answer.confirm) {
+      // A question that could not be asked (its dialog's code did not come) keeps the answers.
+      if (answer.confirm || !answer.cancel) {
         kept = found
         restoreAnswers(records as CardRecord[], found.answers)
         deadline.value = found.deadline

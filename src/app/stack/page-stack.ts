@@ -4,6 +4,8 @@ import { routeSettings, tellTableMissing } from '../route-settings'
 import { logger, platform } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
 
+const FIRST_PAGE_ID = 1
+
 const log = logger('app/stack/page-stack')
 
 export type PageLoader = (route: string) => Promise<Component> | null
@@ -58,7 +60,7 @@ function decode(text: string): string {
 }
 
 export function createPageStack(options: PageStackOptions): PageStack {
-  let nextId = 1
+  let nextId = FIRST_PAGE_ID
   const state = shallowReactive({ stack: [] as PageInstance[], tabs: [] as PageInstance[] })
   const waiting = new Map<number, () => void>()
 
@@ -114,6 +116,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
       platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
       return null
     }
+    // Any page may ask something in a dialog: its code comes while the network is there. The
+    // first page leaves it until the app has settled, so it does not compete with the first screen.
+    if (nextId !== FIRST_PAGE_ID) platform.ui.prepare()
     return reactive({
       id: nextId++,
       route: settings.route,
