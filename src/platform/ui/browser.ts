@@ -43,6 +43,9 @@ export function createBrowserUi(log: Logger): Ui {
       cancelButtonText: o.cancelText ?? '取消',
       cancelButtonColor: o.cancelColor ?? '#000000',
       allowHtml: false,
+      // The back key is the page stack's: Vant's own closing on it would settle nothing, and
+      // the page that asked would wait for an answer for ever.
+      closeOnPopstate: false,
       ...dialogName(o.title, o.editable ? (o.placeholderText ?? '') : (o.content ?? '')),
     }
     const overlays = await overlaysOrTell()
@@ -169,7 +172,7 @@ export function createBrowserUi(log: Logger): Ui {
       const overlays = await overlaysOrTell()
       if (!overlays) return
       try {
-        await overlays.showDialog({ ...dialogName(title, message), title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
+        await overlays.showDialog({ ...dialogName(title, message), closeOnPopstate: false, title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
       } catch (err) {
         log.warn('alert closed:', err)
       }
