@@ -44,6 +44,8 @@ export function usePaperExam() {
   const paperName = ref('试卷考试中')
   const limitTime = ref(3600)
   const deadline = ref(0)
+  /** Where the card opens: the question shown last when a kept attempt is taken up. */
+  const startAt = ref(0)
   const questions = shallowRef<Question[]>([])
   const status = ref<LoadStatus>('loading')
   const message = ref('')
@@ -58,6 +60,12 @@ export function usePaperExam() {
     if (!kept || isSubmit.value) return
     if (answers) kept.answers = answers
     writeKept(kept)
+  }
+
+  function keepPosition(position: number) {
+    if (!kept || kept.shown === position) return
+    kept.shown = position
+    keep()
   }
 
   /** Sends the answers; the outcome goes back to the card. */
@@ -127,6 +135,7 @@ export function usePaperExam() {
         kept = found
         restoreAnswers(records as CardRecord[], found.answers)
         deadline.value = found.deadline
+        startAt.value = found.shown
         return
       }
     }
@@ -137,6 +146,7 @@ export function usePaperExam() {
       room_grade_id: load.room_grade_id,
       deadline: load.paper.limit_time > 0 ? now + load.paper.limit_time * 1000 : 0,
       answers: {},
+      shown: 1,
     }
     deadline.value = kept.deadline
     keep()
@@ -210,7 +220,7 @@ export function usePaperExam() {
   })
 
   return {
-    paperName, limitTime, deadline, questions, status, message, result, score, isSubmit, paper,
-    submitQuestion, keep, reload: load,
+    paperName, limitTime, deadline, startAt, questions, status, message, result, score, isSubmit, paper,
+    submitQuestion, keep, keepPosition, reload: load,
   }
 }

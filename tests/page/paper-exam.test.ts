@@ -256,10 +256,27 @@ describe('answers kept while a paper is sat', () => {
     expect(app!.platform.ui.modals.at(-1)?.options.confirmText).toBe('继续上次作答')
     app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
     await app!.settle()
+    // It reopens at question 2, where it was left.
+    expect(shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key')).toBe('A')
+    await press('上一题')
     expect(shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key')).toBe('B')
     await handIn()
     expect(submits().at(-1)?.questions).toMatchObject({ 0: { answer: 'B' }, 1: { answer: 'A' } })
     expect(app!.platform.storage.get(key)).toBe('')
+  })
+
+  it('reopens at the question that was shown when the attempt was kept', async () => {
+    await open('pages/paper/paper?id=1')
+    tapOption(app!.root, 'B')
+    await press('下一题')
+    await press('下一题')
+    navigation.back(1)
+    await app!.settle()
+    await navigation.push('/pages/paper/paper?id=1')
+    await app!.settle()
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    expect(app!.root.querySelector('[data-route="pages/paper/paper"] .qv-question__position')?.textContent?.replace(/\s/g, '')).toBe('3/8')
   })
 
   it('starts afresh when the kept answers are declined', async () => {
