@@ -3,6 +3,7 @@ import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { answeredRight, PAPER_CATES, PAPER_SORTS, paperQuestions, papersOf, scoreOn, sittingKey, type DemoPaper, type RoomPaperAttempt } from '../papers'
 import { fail, ok } from '../reply'
 import { canStartRoom } from '../room-access'
+import { asSeenBy, booksOf } from './question'
 import type { DemoState } from '../state'
 
 export const PAPER_PAGE = 10
@@ -77,6 +78,7 @@ export function paperRoutes(state: DemoState) {
     if (!paper) return c.json(fail('试卷不存在'))
     if (closed(paper)) return c.json(fail('考试已结束，无法参加'))
     const roomId = positive(param(c, 'room_id'), 0)
+    const books = booksOf(state, signedInUser(c).id)
     let roomGradeId = 0
     if (roomId) {
       roomGradeId = store().nextId++
@@ -86,7 +88,7 @@ export function paperRoutes(state: DemoState) {
       paper: { id: paper.id, title: paper.title, limit_time: paper.limit_time, mode: paper.mode, configs: paper.configs },
       start_time: now(),
       room_grade_id: roomGradeId,
-      questions: paperQuestions(state, paper),
+      questions: paperQuestions(state, paper).map((q) => asSeenBy(books, q)),
     }))
   })
 

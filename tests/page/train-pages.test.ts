@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { click, mountApp, topText, type MountedApp, type MountOptions } from '../support/app'
+import { booksOf } from '../../server/routes/question'
 import { SIGNED_IN, holdReplies, isShown, position, sentTo, shown } from '../support/train'
 
 let app: MountedApp | null = null
@@ -196,6 +197,18 @@ describe('the practice page', () => {
     expect(position(app!.root)).toBe('1 /8')
     expect(topText(app!.root)).toContain('常识判断')
     expect(loginShown()).toBe(false)
+  })
+
+  it('shows the star on a question already among the favourites, and a tap takes it off', async () => {
+    const first = () => app!.server.state.bank.questionsOf(1001)[0].id
+    // The favourite is there before the page asks for its questions.
+    await open(practice, { wrapFetch: (server) => { booksOf(server.state, 1).collected.push(server.state.bank.questionsOf(1001)[0].id); return (req) => server.fetch(req) } })
+    const star = () => app!.root.querySelector('.qv-question__tool[aria-pressed]')?.getAttribute('aria-pressed')
+    expect(star()).toBe('true')
+    click(app!.root, '收藏')
+    await app!.settle()
+    expect([star(), app!.platform.ui.lastToast()]).toEqual(['false', '已取消收藏'])
+    expect(booksOf(app!.server.state, 1).collected).not.toContain(first())
   })
 
   it('opens the sign-in prompt without a session and asks for the questions all the same', async () => {

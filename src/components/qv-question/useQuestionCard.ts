@@ -9,8 +9,8 @@
  */
 import { computed, ref, watch } from 'vue'
 import { activeStack, navigation } from '@/app/navigation'
-import { questionApi } from '@/common/api/question'
 import type { Send } from '@/common/api/reply'
+import { sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
 import { platform } from '@/platform'
 import { submissionPayload } from './flow'
@@ -82,7 +82,8 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   }
 
   function apply(outcome: Outcome) {
-    for (const id of outcome.wrong) quietly('wrongAdd', questionApi.wrongAdd(send, { question_id: id }))
+    // A wrong pick that cannot reach the book now is kept and sent when the network returns.
+    for (const id of outcome.wrong) quietly('wrongAdd', sendOrKeep(send, { kind: 'wrongAdd', question_id: id }))
     if (outcome.toast) utils.toast(outcome.toast, 'none', 2000)
   }
 
