@@ -436,6 +436,26 @@ describe('the wrong-answer book and favourites', () => {
   })
 })
 
+describe('the time-up of a timed examination', () => {
+  it('keeps a blank typed before the deadline and stops the blanks and the short answer taking more', async () => {
+    const list = [fill([['x'], ['y']]), short(['k'])]
+    await open({ mode: 'EXAM', questions: list, limit_time: 60 })
+    const blank = () => shown(app!.root)?.querySelector('input.qv-blank') as HTMLInputElement
+    blank().value = 'in time'
+    blank().dispatchEvent(new Event('input'))
+    await app!.settle(60_000)
+    expect(blank().readOnly).toBe(true)
+    type(blank(), 'too late')
+    await press('下一题')
+    const area = shown(app!.root)?.querySelector('textarea') as HTMLTextAreaElement
+    expect(area.readOnly).toBe(true)
+    type(area, 'too late')
+    await app!.settle(2500)
+    expect(app!.host.submissions).toHaveLength(1)
+    expect(app!.host.submissions[0].payload.questions).toMatchObject({ 0: { answer: ['in time'] }, 1: { answer: '' } })
+  })
+})
+
 describe('practice records with the network failing', () => {
   /** Requests under "question/" fail as with no network while `offline` is true. */
   let offline = false

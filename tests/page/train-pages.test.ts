@@ -322,3 +322,13 @@ describe('the practice result page', () => {
     await vi.waitFor(() => expect(top()?.route).toBe('pages/train/index'))
   })
 })
+
+describe('practice records kept from an earlier run', () => {
+  it('sends them once the app has started, and forgets them', async () => {
+    const kept = [{ kind: 'wrongAdd', question_id: 5 }, { kind: 'collectAdd', question_id: 6 }]
+    await open('pages/index/index', { storage: { ...SIGNED_IN.storage, 'practice-outbox-1': kept } })
+    await vi.waitFor(() => expect(app!.platform.storage.get('practice-outbox-1')).toBe(''))
+    const books = booksOf(app!.server.state, 1)
+    expect([books.wrong.map((w) => w.question_id), books.collected]).toEqual([expect.arrayContaining([5]), expect.arrayContaining([6])])
+  })
+})
