@@ -16,7 +16,7 @@ const ROOM_WARNING = '您尚未交卷，离开本页面将没有成绩且失去�
 /** The phone's back key: the browser goes back one entry. */
 const backKey = (page: Phone['page']) => page.evaluate(() => history.back())
 
-describe('the back key on a room\'s paper that is the only page', () => {
+describe('the back key on a paper that is the only page', () => {
   it('asks before leaving by the back key and by the back arrow, after a sign-up with a wrong password first', async () => {
     // The password room is sat as the distributor account, so the demo user's records stay as they are.
     const session = await demoLogin(inject('origin'), 'fenxiao')
@@ -59,6 +59,35 @@ describe('the back key on a room\'s paper that is the only page', () => {
     await warning.waitFor({ state: 'hidden' })
     await tap(sitting.getByRole('button', { name: '返回' }))
     await warning.waitFor({ timeout: 10_000 })
+    await tapSettled(warning.getByRole('button', { name: '确定' }))
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    noPageErrors(phone.logs)
+  }, 120_000)
+
+  it('asks on a mock paper taken up again by "继续上次作答" in a desktop window', async () => {
+    const session = await demoLogin(inject('origin'))
+    phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session), viewport: { width: 1280, height: 800 } })
+    const { page } = phone
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    await tapInReach(page.getByRole('button', { name: '模拟试卷', exact: true }))
+    const list = await onPage(page, 'pages/paper/index')
+    await tapInReach(list.locator('.paper-card', { hasText: '百题冲刺卷' }))
+    const sitting = await onPage(page, 'pages/paper/paper')
+    await tap(sitting.locator('.qv-slide--shown .qv-option').first(), { timeout: 15_000 })
+    await page.locator('.orv-loading').waitFor({ state: 'hidden' })
+
+    // After a reload the paper is the only page.
+    await page.reload()
+    await tapSettled(page.locator('.van-dialog').getByRole('button', { name: '继续上次作答' }))
+    await onPage(page, 'pages/paper/paper')
+    const warning = page.locator('.van-dialog:visible', { hasText: '您尚未交卷，离开本页面将没有成绩哦' })
+    for (let press = 0; press < 2; press++) {
+      await backKey(page)
+      await warning.waitFor({ timeout: 10_000 })
+      await tapSettled(warning.getByRole('button', { name: '取消' }))
+      await warning.waitFor({ state: 'hidden' })
+    }
+    await tap(page.locator('section.orv-page:visible').getByRole('button', { name: '返回' }))
     await tapSettled(warning.getByRole('button', { name: '确定' }))
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
     noPageErrors(phone.logs)
