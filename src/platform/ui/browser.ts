@@ -66,6 +66,7 @@ export function createBrowserUi(log: Logger): Ui {
       return await loadOverlays()
     } catch (err) {
       log.warn('overlays could not load:', err)
+      loadingBox.hide()
       showToast({ ...TOAST_ROLE, message: OVERLAY_LOAD_FAILED, type: 'text', duration: DEFAULT_TOAST_MS, wordBreak: 'break-word' })
       return null
     }
