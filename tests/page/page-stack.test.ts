@@ -285,3 +285,13 @@ describe('no dead ends', () => {
     expect(app.stack.top?.route).toBe('pages/paper/paper')
   })
 })
+
+describe('the dialogs\' code ahead of need', () => {
+  it('is asked for whenever a page opens after the first, so a dialog it needs offline still shows', async () => {
+    await start('pages/index/index')
+    const before = app.platform.ui.prepared
+    await navigation.push('/pages/news/notice-list')
+    await app.settle()
+    expect(app.platform.ui.prepared).toBe(before + 1)
+  })
+})
