@@ -30,4 +30,11 @@ export default defineConfigWithVueTs(
         { object: 'globalThis', property: 'setInterval' }],
     },
   },
+  {
+    // The call modules stand below the shell: what they share with it lives under src/common/.
+    files: ['src/common/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '**/app/*'], message: 'Call modules do not import from the shell (src/app/).' }] }],
+    },
+  },
 )

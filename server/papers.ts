@@ -59,6 +59,8 @@ export interface DemoPapers {
   attempts: DemoAttempt[]
   /** Room attempts opened by "paper/getExamQuestion": id -> its user, paper and room. */
   roomAttempts: Map<number, { user_id: number; paper_id: number; room_id: number }>
+  /** The reply each graded sitting got, by `sittingKey`: a hand-in of it again is answered the same. */
+  graded: Map<string, Record<string, unknown>>
   nextId: number
 }
 
@@ -119,12 +121,16 @@ function catalogue(now: number): DemoPaper[] {
   return papers
 }
 
+/** A sitting is one load of a paper: the account, the paper, the room and the start and room attempt it was given. */
+export const sittingKey = (s: { user_id: number; paper_id: number; room_id: number; start_time: string; room_grade_id: string }) =>
+  [s.user_id, s.paper_id, s.room_id, s.start_time, s.room_grade_id].join('|')
+
 const stores = new WeakMap<DemoState, DemoPapers>()
 
 export function papersOf(state: DemoState): DemoPapers {
   let store = stores.get(state)
   if (!store) {
-    store = { papers: catalogue(Math.floor(Date.now() / 1000)), attempts: [], roomAttempts: new Map(), nextId: 1 }
+    store = { papers: catalogue(Math.floor(Date.now() / 1000)), attempts: [], roomAttempts: new Map(), graded: new Map(), nextId: 1 }
     stores.set(state, store)
   }
   return store

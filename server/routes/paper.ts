@@ -1,7 +1,9 @@
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
-import { answeredRight, PAPER_CATES, PAPER_SORTS, paperQuestions, papersOf, scoreOn, type DemoPaper, type RoomPaperAttempt } from '../papers'
+import { answeredRight, PAPER_CATES, PAPER_SORTS, paperQuestions, papersOf, scoreOn, sittingKey, type DemoPaper, type RoomPaperAttempt } from '../papers'
 import { fail, ok } from '../reply'
+import { canStartRoom } from '../room-access'
+import { asSeenBy, booksOf } from './question'
 import type { DemoState } from '../state'
 
 export const PAPER_PAGE = 10
@@ -76,6 +78,7 @@ export function paperRoutes(state: DemoState) {
     if (!paper) return c.json(fail('试卷不存在'))
     if (closed(paper)) return c.json(fail('考试已结束，无法参加'))
     const roomId = positive(param(c, 'room_id'), 0)
+    const books = booksOf(state, signedInUser(c).id)
     let roomGradeId = 0
     if (roomId) {
       roomGradeId = store().nextId++
@@ -85,7 +88,7 @@ export function paperRoutes(state: DemoState) {
       paper: { id: paper.id, title: paper.title, limit_time: paper.limit_time, mode: paper.mode, configs: paper.configs },
       start_time: now(),
       room_grade_id: roomGradeId,
-      questions: paperQuestions(state, paper),
+      questions: paperQuestions(state, paper).map((q) => asSeenBy(books, q)),
     }))
   })
 
@@ -94,6 +97,15 @@ export function paperRoutes(state: DemoState) {
     const paper = paperOf(c)
     if (!paper) return c.json(fail('试卷不存在'))
     const params = c.get('params')
+    const roomId = positive(param(c, 'room_id'), 0)
+    const sitting = sittingKey({ user_id: user.id, paper_id: paper.id, room_id: roomId, start_time: param(c, 'start_time'), room_grade_id: param(c, 'room_grade_id') })
+    // A sitting already graded (a retry whose first reply was lost, a second tab) gets its grade again.
+    const replay = store().graded.get(sitting)
+    if (replay) return c.json(replay)
+    if (roomId) {
+      const room = state.rooms.rooms.find((r) => r.id === roomId)
+      if (!room || !canStartRoom(state.rooms, room, user.id, now())) return c.json(fail('当前不可参加本考场考试'))
+    }
     const answers = params.questions && typeof params.questions === 'object' ? (params.questions as Record<string, unknown>) : {}
     const questions = paperQuestions(state, paper)
     let score = 0
@@ -107,8 +119,8 @@ export function paperRoutes(state: DemoState) {
       if (given && Number(given.id) === q.id && answeredRight(q, given.answer)) score += points
       else errorIds.push(q.id)
     })
-    const roomId = positive(param(c, 'room_id'), 0)
     const startTime = positive(param(c, 'start_time'), now())
+    const taken = Math.max(0, now() - startTime)
     const attempt = {
       id: store().nextId++,
       user_id: user.id,
@@ -120,7 +132,8 @@ export function paperRoutes(state: DemoState) {
       right_count: questions.length - errorIds.length,
       error_count: errorIds.length,
       error_ids: errorIds,
-      grade_time: Math.max(0, now() - startTime),
+      // A timed paper takes at most its time, however late the hand-in arrives.
+      grade_time: paper.limit_time > 0 ? Math.min(taken, paper.limit_time) : taken,
       createtime: now(),
       is_makeup: false,
     }
@@ -135,7 +148,7 @@ export function paperRoutes(state: DemoState) {
       }
       state.rooms.attempts.push(roomAttempt)
     }
-    return c.json({
+    const reply = {
       code: 1,
       msg: '交卷成功',
       score,
@@ -146,7 +159,9 @@ export function paperRoutes(state: DemoState) {
       total_count: questions.length,
       error_count: errorIds.length,
       error_ids: errorIds.join(','),
-    })
+    }
+    store().graded.set(sitting, reply)
+    return c.json(reply)
   })
 
   return app

@@ -4,6 +4,11 @@ import { fail, ok } from '../reply'
 import type { DemoQuestion } from '../bank'
 import type { DemoState, UserBooks } from '../state'
 
+/** A question as the account sees it: `collected` says whether it is among its favourites. */
+export function asSeenBy<Q extends DemoQuestion>(books: UserBooks, q: Q): Q & { collected: boolean } {
+  return { ...q, collected: books.collected.includes(q.id) }
+}
+
 export function booksOf(state: DemoState, userId: number): UserBooks {
   let books = state.books.get(userId)
   if (!books) {
@@ -60,6 +65,10 @@ const numberParam = (c: Context<DemoVars>, name: string, fallback: number) => {
 export function questionRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.use('/question/*', requireUser)
+  const seen = (books: UserBooks, id: number) => {
+    const q = state.bank.find(id)
+    return q && asSeenBy(books, q)
+  }
 
   app.post('/question/train', (c) => {
     const user = signedInUser(c)
@@ -71,6 +80,7 @@ export function questionRoutes(state: DemoState) {
     const page = numberParam(c, 'page', 1)
     const lastPage = Math.max(1, Math.ceil(list.length / perPage))
     const isVip = user.is_vip === '1' ? 1 : 0
+    const books = booksOf(state, user.id)
     return c.json({
       code: 1,
       msg: 'ok',
@@ -80,7 +90,7 @@ export function questionRoutes(state: DemoState) {
         per_page: perPage,
         current_page: page,
         last_page: lastPage,
-        data: list.slice((page - 1) * perPage, page * perPage),
+        data: list.slice((page - 1) * perPage, page * perPage).map((q) => asSeenBy(books, q)),
         msg: isVip ? '' : NOT_VIP_MSG,
       },
     })
@@ -105,7 +115,7 @@ export function questionRoutes(state: DemoState) {
       ? only.filter((id, i) => only.indexOf(id) === i && state.bank.find(id)).map((id) => books.wrong.find((w) => w.question_id === id) ?? { log_id: id, question_id: id })
       : books.wrong
     const page = numberParam(c, 'page', 1)
-    const items = entries.slice((page - 1) * WRONG_PAGE, page * WRONG_PAGE).map((w) => ({ id: w.log_id, question: state.bank.find(w.question_id) }))
+    const items = entries.slice((page - 1) * WRONG_PAGE, page * WRONG_PAGE).map((w) => ({ id: w.log_id, question: seen(books, w.question_id) }))
     return c.json(ok({ total: entries.length, list: { data: items, current_page: page, has_more: page * WRONG_PAGE < entries.length } }))
   })
 
@@ -151,10 +161,11 @@ export function questionRoutes(state: DemoState) {
   })
 
   app.get('/question/collectList', (c) => {
-    const ids = booksOf(state, signedInUser(c).id).collected
+    const books = booksOf(state, signedInUser(c).id)
+    const ids = books.collected
     const page = numberParam(c, 'page', 1)
     // The favourite's own id is the question's: a question is kept once.
-    const items = ids.slice((page - 1) * WRONG_PAGE, page * WRONG_PAGE).map((id) => ({ id, question: state.bank.find(id) }))
+    const items = ids.slice((page - 1) * WRONG_PAGE, page * WRONG_PAGE).map((id) => ({ id, question: seen(books, id) }))
     return c.json(ok({ total: ids.length, list: { data: items, current_page: page, has_more: page * WRONG_PAGE < ids.length } }))
   })
 

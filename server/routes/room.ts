@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
-import { SIGNUP_MODE_TEXT, SIGNUP_STATUS_TEXT, type DemoRoom, type DemoSignup } from '../seed-room'
+import { canStartRoom, isRoomOpen, roomAttemptsOf } from '../room-access'
+import { SIGNUP_MODE_TEXT, SIGNUP_STATUS_TEXT, type DemoRoom } from '../seed-room'
 import type { DemoState } from '../state'
 
 const ROOM_PAGE = 5
@@ -13,7 +14,6 @@ export const ROOM_SORTS = [
 ] as const
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-const isOpen = (room: DemoRoom, now: number) => now > room.start_time && now < room.end_time
 
 /** Examination rooms: the list with its filter menus, one room's detail, the sign-up. */
 export function roomRoutes(state: DemoState) {
@@ -41,16 +41,6 @@ export function roomRoutes(state: DemoState) {
     }
   }
   const signupOf = (roomId: number, userId: number) => state.rooms.signups.find((s) => s.room_id === roomId && s.user_id === userId)
-  const attemptsOf = (roomId: number, userId: number) =>
-    state.rooms.attempts.filter((a) => a.room_id === roomId && a.user_id === userId).sort((a, b) => b.createtime - a.createtime)
-
-  /** 0 may not start now, 1 may start, 2 may start a make-up attempt. */
-  function canStart(room: DemoRoom, signup: DemoSignup, userId: number): number {
-    if (signup.status !== 1 || !isOpen(room, nowSeconds())) return 0
-    const taken = attemptsOf(room.id, userId).length
-    if (taken === 0) return 1
-    return room.is_makeup && taken - 1 < room.makeup_count ? 2 : 0
-  }
 
   // Another kind of filter (papers) is left to the route that serves it.
   app.post('/cate/filter', async (c, next) => {
@@ -87,16 +77,16 @@ export function roomRoutes(state: DemoState) {
     return c.json(ok({
       room: item(room),
       signup_log: signup
-        ? { ...signup, status_text: SIGNUP_STATUS_TEXT[signup.status], can_start: canStart(room, signup, userId) }
+        ? { ...signup, status_text: SIGNUP_STATUS_TEXT[signup.status], can_start: canStartRoom(state.rooms, room, userId, nowSeconds()) }
         : null,
-      exam_logs: attemptsOf(room.id, userId),
+      exam_logs: roomAttemptsOf(state.rooms, room.id, userId),
     }))
   })
 
   app.post('/room/signup', requireUser, (c) => {
     const room = roomOf(c)
     if (!room) return c.json(fail('考场不存在或已下架'))
-    if (!isOpen(room, nowSeconds())) return c.json(fail('当前不在报名时间内'))
+    if (!isRoomOpen(room, nowSeconds())) return c.json(fail('当前不在报名时间内'))
     const realName = param(c, 'real_name').trim()
     const phone = param(c, 'phone').trim()
     if (!realName) return c.json(fail('请输入姓名'))

@@ -1,7 +1,7 @@
 import { http } from '@/common/js/request'
 import { logger, platform } from '@/platform'
 import type { PushMessage } from '@/platform/push/push'
-import type { PageRef } from './stack/types'
+import type { PageRef } from '@/common/js/page-ref'
 import type { PageStack } from './stack/page-stack'
 import { appStore } from './store'
 import { codeOf, isRecord } from '@/common/api/reply'

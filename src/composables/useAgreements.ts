@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import type { PageRef } from '@/app/stack/types'
+import type { PageRef } from '@/common/js/page-ref'
 import { agreementApi, type Xieyi } from '@/common/api/agreement'
 import { describeFailure } from '@/common/js/failure'
 import { logger } from '@/platform'

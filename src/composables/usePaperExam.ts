@@ -44,6 +44,8 @@ export function usePaperExam() {
   const paperName = ref('试卷考试中')
   const limitTime = ref(3600)
   const deadline = ref(0)
+  /** Where the card opens: the question shown last when a kept attempt is taken up. */
+  const startAt = ref(0)
   const questions = shallowRef<Question[]>([])
   const status = ref<LoadStatus>('loading')
   const message = ref('')
@@ -58,6 +60,12 @@ export function usePaperExam() {
     if (!kept || isSubmit.value) return
     if (answers) kept.answers = answers
     writeKept(kept)
+  }
+
+  function keepPosition(position: number) {
+    if (!kept || kept.shown === position) return
+    kept.shown = position
+    keep()
   }
 
   /** Sends the answers; the outcome goes back to the card. */
@@ -100,8 +108,9 @@ export function usePaperExam() {
   async function takeUp(load: NonNullable<ReturnType<typeof asExamLoad>>, records: Question[]) {
     const stored = readKept(paperId.value, roomId.value)
     const now = platform.clock.now()
-    // The kept deadline and answers go on under the attempt this load reply names.
-    const found = stored && { ...stored, start_time: load.start_time, room_grade_id: load.room_grade_id }
+    // The kept attempt is the sitting its first load began: its start and room attempt go back
+    // with its answers, so the time taken covers the whole sitting and a retry is the same hand-in.
+    const found = stored
     if (found && Object.keys(found.answers).length) {
       if (found.deadline > 0 && found.deadline <= now) {
         // The time ran out while away: what was answered is handed in now.
@@ -121,10 +130,12 @@ export function usePaperExam() {
         cancelColor: '#000000',
         confirmColor: '#0A6780',
       })
-      if (answer.confirm) {
+      // A question that could not be asked (its dialog's code did not come) keeps the answers.
+      if (answer.confirm || !answer.cancel) {
         kept = found
         restoreAnswers(records as CardRecord[], found.answers)
         deadline.value = found.deadline
+        startAt.value = found.shown
         return
       }
     }
@@ -135,6 +146,7 @@ export function usePaperExam() {
       room_grade_id: load.room_grade_id,
       deadline: load.paper.limit_time > 0 ? now + load.paper.limit_time * 1000 : 0,
       answers: {},
+      shown: 1,
     }
     deadline.value = kept.deadline
     keep()
@@ -208,7 +220,7 @@ export function usePaperExam() {
   })
 
   return {
-    paperName, limitTime, deadline, questions, status, message, result, score, isSubmit, paper,
-    submitQuestion, keep, reload: load,
+    paperName, limitTime, deadline, startAt, questions, status, message, result, score, isSubmit, paper,
+    submitQuestion, keep, keepPosition, reload: load,
   }
 }

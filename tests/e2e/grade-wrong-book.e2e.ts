@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { DEMO_ROOM_PASSWORD, ROOMS } from '../../server/seed-room'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
 import { tap } from './touch'
@@ -52,7 +53,9 @@ describe('from a grade to its wrong questions', () => {
   it('the room grades open the attempt\'s wrong questions', async () => {
     const origin = inject('origin')
     const session = await demoLogin(origin)
-    const { heading, wrongIds } = await failedAttempt(origin, session.token, { paper_id: 1, room_id: 1 })
+    // A room takes hand-ins only from its candidates: signed up for the password room, which allows make-ups.
+    await call(origin, 'room/signup', session.token, { room_id: ROOMS.openPassword, real_name: '张三', phone: '13800000000', password: DEMO_ROOM_PASSWORD })
+    const { heading, wrongIds } = await failedAttempt(origin, session.token, { paper_id: 1, room_id: ROOMS.openPassword })
     // The app reaches the room grades only by a route the back end hands over; the demo hands none.
     phone = await openPhone('#/pages/room/grade', { initScript: sessionScript(session) })
     const { page } = phone

@@ -39,7 +39,11 @@ describe('a paper taken up again after a reload', () => {
 
     await page.reload()
     await tap(page.locator('.van-dialog').getByRole('button', { name: '继续上次作答' }), { timeout: 15_000 })
-    await expect.poll(() => option('B').getAttribute('aria-pressed')).toBe('true')
+    // It reopens at the question left, the fourth; the first still holds its answer.
+    await expect.poll(position).toBe('4 /8')
+    await page.locator('.orv-loading').waitFor({ state: 'hidden' })
+    await tap(sitting.getByRole('button', { name: '上一题' }))
+    await expect.poll(position).toBe('3 /8')
 
     await tap(sitting.getByRole('button', { name: '交卷' }))
     const ask = page.locator('.van-dialog:visible')
@@ -51,7 +55,7 @@ describe('a paper taken up again after a reload', () => {
     const cells = page.locator('.qv-card-sheet .qv-cell')
     await expect.poll(() => cells.count()).toBe(8)
     const looks = await cells.evaluateAll((els) => els.map((e) => ['is-current', 'is-right', 'is-plain'].find((c) => e.classList.contains(c)) ?? 'other'))
-    expect(looks).toEqual(['is-current', 'is-right', 'is-plain', 'is-plain', 'is-plain', 'is-plain', 'is-plain', 'is-plain'])
+    expect(looks).toEqual(['is-right', 'is-right', 'is-current', 'is-plain', 'is-plain', 'is-plain', 'is-plain', 'is-plain'])
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })

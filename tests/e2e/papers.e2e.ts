@@ -52,7 +52,9 @@ describe('sitting a paper', () => {
     await tap(option('A'))
     await page.reload()
     await tap(page.getByRole('button', { name: '继续上次作答' }))
-    await expect.poll(() => option('B').getAttribute('aria-pressed')).toBe('true')
+    // It reopens at the question left, the second.
+    await expect.poll(() => page.locator('.qv-question__position').textContent()).toBe('2 /8')
+    await expect.poll(() => option('A').getAttribute('aria-pressed')).toBe('true')
 
     await tap(page.getByRole('button', { name: '交卷' }))
     await page.getByText('确认要交卷吗？', { exact: false }).waitFor()

@@ -63,6 +63,40 @@ describe('ui: the modal', () => {
   })
 })
 
+describe('ui: overlays with the network gone', () => {
+  /** A fresh tab of the harness, whose later code fetches all fail. */
+  async function offlineTab() {
+    const tab = await phone.context.newPage()
+    await tab.goto(`${phone.origin}/platform/index.html`)
+    await tab.waitForFunction(() => (window as unknown as HarnessWindow).harnessReady === true)
+    return tab
+  }
+
+  it('says a modal whose code cannot be fetched failed, and answers neither confirm nor cancel', async () => {
+    const tab = await offlineTab()
+    await tab.route('**/*.js', (route) => route.abort('internetdisconnected'))
+    const answer = await tab.evaluate(() => (window as unknown as HarnessWindow).platform.ui.modal({ title: '提示', content: '确认要交卷吗？' }))
+    expect(answer).toEqual({ confirm: false, cancel: false })
+    await tab.locator('.van-toast', { hasText: '网络连接失败，请检查网络' }).waitFor({ state: 'visible' })
+    await tab.close()
+  })
+
+  it('shows a modal offline once its code was fetched ahead', async () => {
+    const tab = await offlineTab()
+    await tab.evaluate(() => (window as unknown as HarnessWindow).platform.ui.prepare())
+    await tab.waitForLoadState('networkidle')
+    await tab.route('**/*.js', (route) => route.abort('internetdisconnected'))
+    await tab.evaluate(() => {
+      const w = window as unknown as HarnessWindow
+      w.pending = w.platform.ui.modal({ title: '提示', content: '确认要交卷吗？' })
+    })
+    await tab.locator('.van-dialog', { hasText: '确认要交卷吗？' }).waitFor({ state: 'visible' })
+    await tap(tab.locator('.van-dialog').getByRole('button', { name: '确定' }))
+    expect(await tab.evaluate(() => (window as unknown as HarnessWindow).pending)).toMatchObject({ confirm: true })
+    await tab.close()
+  })
+})
+
 describe('ui: boxes and bars', () => {
   it('the loading box shows its text, and a toast takes its place', async () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).platform.ui.showLoading({ title: '加载中' }))

@@ -77,6 +77,8 @@ describe('the grade lists', () => {
 
   it('lists a room\'s paper handed in among the room grades, newest first, and not among the paper grades', async () => {
     app = await openAlone('/pages/paper/paper?id=1&room_id=1')
+    // Signed up: the room lets only its candidates hand in.
+    app.server.state.rooms.signups.push({ room_id: 1, user_id: 1, real_name: '张三', phone: '13800000000', status: 1, message: '' })
     app.platform.ui.autoModal = { confirm: true }
     click(app.root, '交卷')
     await app.settle()

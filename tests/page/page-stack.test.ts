@@ -331,3 +331,13 @@ describe('a new release under the open app', () => {
     expect(app.platform.runtime.reloads).toEqual(['pages/video/video/video_cc_vod?video_subject_id=3&videoId=v1'])
   })
 })
+
+describe('the dialogs\' code ahead of need', () => {
+  it('is asked for whenever a page opens after the first, so a dialog it needs offline still shows', async () => {
+    await start('pages/index/index')
+    const before = app.platform.ui.prepared
+    await navigation.push('/pages/news/notice-list')
+    await app.settle()
+    expect(app.platform.ui.prepared).toBe(before + 1)
+  })
+})

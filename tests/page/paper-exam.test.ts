@@ -132,6 +132,42 @@ describe('sitting a paper', () => {
   })
 })
 
+describe('the time-up of a timed paper', () => {
+  const picked = () => shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key') ?? null
+
+  it('takes no answer after the deadline, and the time-out and every retry send the answers that stood then', async () => {
+    // Paper 5: 60 s, questions 1, 2 and 8; the time-out's own hand-in is lost.
+    await open('pages/paper/paper?id=5', { wrapFetch: firstHandIn(() => { throw new TypeError('network down') }) })
+    tapOption(app!.root, 'B') // question 1: right
+    await app!.settle(60_000)
+    await press('下一题')
+    tapOption(app!.root, 'B') // question 2, after the time: not taken
+    await app!.settle()
+    expect(picked()).toBeNull()
+    await app!.settle(2500)
+    expect(app!.platform.ui.lastToast()).toBe('交卷失败，请重试')
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    expect(picked()).toBeNull()
+    await handIn()
+    expect(submits()).toHaveLength(2)
+    expect(submits()[1].questions).toEqual(submits()[0].questions)
+    expect(submits()[0].questions).toMatchObject({ 0: { id: 1, answer: 'B' }, 1: { id: 2, answer: '' } })
+    expect(attempts()).toHaveLength(1)
+    expect(attempts()[0]).toMatchObject({ score: 2, right_count: 1 })
+  })
+
+  it('keeps in storage only the answers given before the deadline', async () => {
+    await open('pages/paper/paper?id=5')
+    tapOption(app!.root, 'B')
+    await app!.settle(60_000)
+    tapOption(app!.root, 'A')
+    await app!.settle()
+    const stored = app!.platform.storage.get(keptKey('5', '', '1')) as { answers: Record<string, { answer: string }> }
+    expect(stored.answers['0'].answer).toBe('B')
+  })
+})
+
 describe('leaving a paper', () => {
   it.each([
     { name: 'the back key', leave: () => app!.platform.address.pressBack() },
@@ -220,10 +256,27 @@ describe('answers kept while a paper is sat', () => {
     expect(app!.platform.ui.modals.at(-1)?.options.confirmText).toBe('继续上次作答')
     app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
     await app!.settle()
+    // It reopens at question 2, where it was left.
+    expect(shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key')).toBe('A')
+    await press('上一题')
     expect(shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key')).toBe('B')
     await handIn()
     expect(submits().at(-1)?.questions).toMatchObject({ 0: { answer: 'B' }, 1: { answer: 'A' } })
     expect(app!.platform.storage.get(key)).toBe('')
+  })
+
+  it('reopens at the question that was shown when the attempt was kept', async () => {
+    await open('pages/paper/paper?id=1')
+    tapOption(app!.root, 'B')
+    await press('下一题')
+    await press('下一题')
+    navigation.back(1)
+    await app!.settle()
+    await navigation.push('/pages/paper/paper?id=1')
+    await app!.settle()
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    expect(app!.root.querySelector('[data-route="pages/paper/paper"] .qv-question__position')?.textContent?.replace(/\s/g, '')).toBe('3/8')
   })
 
   it('starts afresh when the kept answers are declined', async () => {
@@ -304,6 +357,44 @@ describe('the kept attempt under real use', () => {
     expect(app!.platform.ui.modals.at(-1)?.options.content).toBe('还有7道题未答，确认要交卷吗？')
   })
 
+  /** The first hand-in reaches the demo back end, and its reply is lost on the way back. */
+  const replyLost = (server: DemoServer) => {
+    let lost = false
+    return async (req: Request) => {
+      const res = await server.fetch(req)
+      if (!lost && new URL(req.url).pathname.endsWith('/paper/submit')) {
+        lost = true
+        throw new TypeError('connection reset')
+      }
+      return res
+    }
+  }
+
+  it.each([
+    { name: 'a retry', reopen: false },
+    { name: 'a hand-in after the paper was opened again and "继续上次作答"', reopen: true },
+  ])('leaves one grade when a hand-in\'s reply was lost and $name follows', async ({ reopen }) => {
+    await open('pages/paper/paper?id=1', { wrapFetch: replyLost })
+    tapOption(app!.root, 'B')
+    await handIn()
+    expect(app!.platform.ui.lastToast()).toBe('交卷失败，请重试')
+    expect(attempts()).toHaveLength(1)
+    if (reopen) {
+      navigation.back(1)
+      // Later, so the new load's start differs from the sitting's.
+      await app!.settle(5000)
+      await navigation.push('/pages/paper/paper?id=1')
+      await app!.settle()
+      app!.platform.ui.modals.find((m) => m.options.confirmText === '继续上次作答')!.answer({ confirm: true })
+      await app!.settle()
+    }
+    await handIn()
+    expect(submits()).toHaveLength(2)
+    expect(submits()[1]).toMatchObject({ start_time: submits()[0].start_time, room_grade_id: submits()[0].room_grade_id })
+    expect(attempts()).toHaveLength(1)
+    expect(topText(app!.root)).toContain('试卷总分')
+  })
+
   /** The demo's paper, under the start and room attempt a fresh load reply names. */
   const freshLoad = (server: DemoServer) => async (req: Request) => {
     const res = await server.fetch(req)
@@ -315,7 +406,7 @@ describe('the kept attempt under real use', () => {
   it.each([
     { name: 'resumed by "继续上次作答"', leftMs: 600_000, resume: true },
     { name: 'handed in at once after its time ran out', leftMs: -1000, resume: false },
-  ])('hands in an attempt $name under the current load\'s start and room attempt, with the kept answers', async ({ leftMs, resume }) => {
+  ])('hands in an attempt $name under the start and room attempt of the load that began it, with the kept answers', async ({ leftMs, resume }) => {
     const kept = { paper_id: '1', start_time: 5, room_grade_id: 9, deadline: Date.now() + leftMs, answers: { 0: { id: 1, answer: 'B' } } }
     await open('pages/paper/paper?id=1', { ...keeping(key, kept), wrapFetch: freshLoad })
     if (resume) {
@@ -324,6 +415,6 @@ describe('the kept attempt under real use', () => {
       expect(app!.root.querySelector('[role="timer"]')?.textContent).toContain('00:10:00')
       await handIn()
     }
-    expect(submits().at(-1)).toMatchObject({ start_time: 777, room_grade_id: 42, questions: { 0: { id: 1, answer: 'B' } } })
+    expect(submits().at(-1)).toMatchObject({ start_time: 5, room_grade_id: 9, questions: { 0: { id: 1, answer: 'B' } } })
   })
 })

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CardRecord, QvQuestionProps } from '@/components/qv-question/types'
+import { readOutbox, sendKept } from '@/common/js/practice-outbox'
+import type { DemoServer } from '../../server/app'
 import { booksOf } from '../../server/routes/question'
 import { click, topText, type MountOptions } from '../support/app'
+import { replying } from '../support/papers'
 import { fill, question, short } from '../support/questions'
 import { cell, dialogShown, holdReplies, mountCard, position, sentTo, shown, tapOption } from '../support/train'
 
@@ -430,6 +433,73 @@ describe('the wrong-answer book and favourites', () => {
     await app!.settle()
     expect(app!.platform.net.sent.filter((r) => r.url.includes('question/collect'))).toHaveLength(1)
     expect(list[0].collected).toBe(true)
+  })
+})
+
+describe('the time-up of a timed examination', () => {
+  it('keeps a blank typed before the deadline and stops the blanks and the short answer taking more', async () => {
+    const list = [fill([['x'], ['y']]), short(['k'])]
+    await open({ mode: 'EXAM', questions: list, limit_time: 60 })
+    const blank = () => shown(app!.root)?.querySelector('input.qv-blank') as HTMLInputElement
+    blank().value = 'in time'
+    blank().dispatchEvent(new Event('input'))
+    await app!.settle(60_000)
+    expect(blank().readOnly).toBe(true)
+    type(blank(), 'too late')
+    await press('下一题')
+    const area = shown(app!.root)?.querySelector('textarea') as HTMLTextAreaElement
+    expect(area.readOnly).toBe(true)
+    type(area, 'too late')
+    await app!.settle(2500)
+    expect(app!.host.submissions).toHaveLength(1)
+    expect(app!.host.submissions[0].payload.questions).toMatchObject({ 0: { answer: ['in time'] }, 1: { answer: '' } })
+  })
+})
+
+describe('practice records with the network failing', () => {
+  /** Requests under "question/" fail as with no network while `offline` is true. */
+  let offline = false
+  const network = (server: DemoServer) => async (req: Request) => {
+    if (offline && new URL(req.url).pathname.includes('/question/')) throw new TypeError('Failed to fetch')
+    return server.fetch(req)
+  }
+  const star = () => app!.root.querySelector('.qv-question__tool[aria-pressed]')?.getAttribute('aria-pressed')
+  beforeEach(() => { offline = false })
+
+  it.each([
+    { name: 'a refusal shows its message', wrap: network, already: true, toast: '已收藏过该题' },
+    { name: 'a failed request says so', wrap: replying('question/collectAdd', '', 500), already: false, toast: '收藏失败，请稍后重试' },
+  ])('puts the star back when a favourite tap fails: $name', async ({ wrap, already, toast }) => {
+    const list = [question({ id: 1 })]
+    await open({ mode: 'TRAINING', questions: list }, { wrapFetch: wrap })
+    if (already) booksOf(app!.server.state, 1).collected.push(1)
+    await press('收藏')
+    expect([star(), list[0].collected, app!.platform.ui.lastToast()]).toEqual(['false', false, toast])
+    expect(readOutbox('1')).toEqual([])
+  })
+
+  it('keeps a favourite tapped offline, with the star on, and sends it when the network returns', async () => {
+    const list = [question({ id: 2 })]
+    await open({ mode: 'TRAINING', questions: list }, { wrapFetch: network })
+    offline = true
+    await press('收藏')
+    expect([star(), app!.platform.ui.lastToast()]).toEqual(['true', '网络不可用，收藏将在网络恢复后同步'])
+    expect(readOutbox('1')).toEqual([{ kind: 'collectAdd', question_id: 2 }])
+    offline = false
+    await sendKept()
+    expect(booksOf(app!.server.state, 1).collected).toContain(2)
+    expect(readOutbox('1')).toEqual([])
+  })
+
+  it('keeps a wrong pick made offline for the wrong-answer book', async () => {
+    await open({ mode: 'TRAINING', questions: [question({ id: 3, answer: 'A' })] }, { wrapFetch: network })
+    offline = true
+    tapOption(app!.root, 'B')
+    await app!.settle()
+    expect(readOutbox('1')).toEqual([{ kind: 'wrongAdd', question_id: 3 }])
+    offline = false
+    await sendKept()
+    expect(booksOf(app!.server.state, 1).wrong.map((w) => w.question_id)).toContain(3)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { click, mountApp, topText, type MountedApp, type MountOptions } from '../support/app'
+import { booksOf } from '../../server/routes/question'
 import { SIGNED_IN, holdReplies, isShown, position, sentTo, shown } from '../support/train'
 
 let app: MountedApp | null = null
@@ -198,6 +199,18 @@ describe('the practice page', () => {
     expect(loginShown()).toBe(false)
   })
 
+  it('shows the star on a question already among the favourites, and a tap takes it off', async () => {
+    const first = () => app!.server.state.bank.questionsOf(1001)[0].id
+    // The favourite is there before the page asks for its questions.
+    await open(practice, { wrapFetch: (server) => { booksOf(server.state, 1).collected.push(server.state.bank.questionsOf(1001)[0].id); return (req) => server.fetch(req) } })
+    const star = () => app!.root.querySelector('.qv-question__tool[aria-pressed]')?.getAttribute('aria-pressed')
+    expect(star()).toBe('true')
+    click(app!.root, '收藏')
+    await app!.settle()
+    expect([star(), app!.platform.ui.lastToast()]).toEqual(['false', '已取消收藏'])
+    expect(booksOf(app!.server.state, 1).collected).not.toContain(first())
+  })
+
   it('opens the sign-in prompt without a session and asks for the questions all the same', async () => {
     await open(practice, { storage: {} })
     expect(loginShown()).toBe(true)
@@ -307,5 +320,15 @@ describe('the practice result page', () => {
     expect(figure('right')).toBe('31')
     click(app!.root, '返回')
     await vi.waitFor(() => expect(top()?.route).toBe('pages/train/index'))
+  })
+})
+
+describe('practice records kept from an earlier run', () => {
+  it('sends them once the app has started, and forgets them', async () => {
+    const kept = [{ kind: 'wrongAdd', question_id: 5 }, { kind: 'collectAdd', question_id: 6 }]
+    await open('pages/index/index', { storage: { ...SIGNED_IN.storage, 'practice-outbox-1': kept } })
+    await vi.waitFor(() => expect(app!.platform.storage.get('practice-outbox-1')).toBe(''))
+    const books = booksOf(app!.server.state, 1)
+    expect([books.wrong.map((w) => w.question_id), books.collected]).toEqual([expect.arrayContaining([5]), expect.arrayContaining([6])])
   })
 })

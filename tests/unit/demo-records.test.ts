@@ -129,7 +129,8 @@ describe("the demo's rooms set the paper they advertise", () => {
     const exam = (await call('paper/getExamQuestion', { paper_id: room.paper_id, room_id: roomId }, 'GET')).data as { paper: { title: string; limit_time: number }; questions: unknown[] }
     expect({ title: exam.paper.title, limit_time: exam.paper.limit_time, quantity: exam.questions.length })
       .toEqual({ title: room.paper.title, limit_time: room.paper.limit_time, quantity: room.paper.quantity })
-    const grade = await call('paper/submit', { paper_id: room.paper_id, room_id: roomId, questions: {} })
+    // Graded outside the room: most rooms may not be sat now, and the marks are the paper's own.
+    const grade = await call('paper/submit', { paper_id: room.paper_id, room_id: 0, questions: {} })
     expect({ total_score: grade.total_score, pass_score: grade.pass_score, total_count: grade.total_count })
       .toEqual({ total_score: room.paper.total_score, pass_score: room.paper.pass_score, total_count: room.paper.quantity })
   })

@@ -14,6 +14,7 @@ describe('the questions of a reply', () => {
     ['a FILL question', sent({ kind: 'FILL', answer: [{ answers: ['9'] }] })],
     ['a SHORT question with its scores as text', sent({ kind: 'SHORT', answer: { answer: '要点', config: [{ answer: '任务', score: '1' }] } })],
     ['a material question', sent({ material_title: '<p>材料</p>' })],
+    ['a favourite', sent({ collected: true })],
   ])('takes %s in its documented form as it is, and the card takes it without mending', (_name, raw) => {
     const [q] = asQuestions([raw])
     expect(q).toBe(raw)
@@ -27,6 +28,9 @@ describe('the questions of a reply', () => {
     ['a SHORT keyword score as a number', sent({ kind: 'SHORT', answer: { answer: '要点', config: [{ answer: '任务', score: 1 }] } }), { answer: { answer: '要点', config: [{ answer: '任务', score: '1' }] } }],
     ['an empty material and a null earlier answer', sent({ material_title: '', user_answer: null }), { material_title: undefined, user_answer: undefined }],
     ['no video addresses', sent({ title_video_url: undefined, explain_video_url: null }), { title_video_url: '', explain_video_url: '' }],
+    // "0" is a text and would light the star.
+    ['a favourite flag as "0"', sent({ collected: '0' }), { collected: false }],
+    ['a favourite flag as 1', sent({ collected: 1 }), { collected: true }],
   ])('brings %s into form on a copy, leaving the reply\'s record as it came', (_name, raw, mended) => {
     const before = structuredClone(raw)
     const [q] = asQuestions([raw])

@@ -2,8 +2,10 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } from '@/app-settings'
 import { tellNotLoaded } from '../not-loaded'
 import { routeSettings } from '../route-settings'
-import { logger } from '@/platform'
+import { logger, platform } from '@/platform'
 import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
+
+const FIRST_PAGE_ID = 1
 
 const log = logger('app/stack/page-stack')
 
@@ -59,7 +61,7 @@ function decode(text: string): string {
 }
 
 export function createPageStack(options: PageStackOptions): PageStack {
-  let nextId = 1
+  let nextId = FIRST_PAGE_ID
   const state = shallowReactive({ stack: [] as PageInstance[], tabs: [] as PageInstance[] })
   const waiting = new Map<number, () => void>()
 
@@ -114,6 +116,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
       tellNotLoaded(queryText ? `${settings.route}?${queryText}` : settings.route, err)
       return null
     }
+    // Any page may ask something in a dialog: its code comes while the network is there. The
+    // first page leaves it until the app has settled, so it does not compete with the first screen.
+    if (nextId !== FIRST_PAGE_ID) platform.ui.prepare()
     return reactive({
       id: nextId++,
       route: settings.route,

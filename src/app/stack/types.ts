@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteSettings } from '@/app-settings'
+import type { LoginModalHandle, PageRef } from '@/common/js/page-ref'
 
 export type Query = Record<string, string>
 
@@ -29,16 +30,6 @@ export interface HookMap {
   listServed: (more: boolean) => void
 }
 
-/** What the login modal exposes to the request layer. */
-export interface LoginModalHandle {
-  modal: boolean
-  showRegBtn: boolean
-}
-
-/** The calling page as the request layer sees it: only its login modal matters. */
-export interface PageRef {
-  refs?: { login?: LoginModalHandle }
-}
 
 export type ChannelHandlers = Record<string, (payload?: unknown) => void>
 

@@ -1,4 +1,4 @@
-import type { PageRef } from '@/app/stack/types'
+import type { PageRef } from '../js/page-ref'
 import { http } from '../js/request'
 import { id, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply } from './reply'

@@ -1,5 +1,5 @@
 import { isRecord, type Reply, type Send } from './reply'
-import { text } from './narrow'
+import { switchedOn, text } from './narrow'
 
 /** Question paths: practice questions, the per-question calls of the question card. */
 export const QUESTION_PATHS = {
@@ -157,6 +157,7 @@ function inDocumentedForm(raw: Record<string, unknown>): boolean {
     && typeof raw.kind_text === 'string' && typeof raw.title === 'string' && typeof raw.explain === 'string'
     && typeof raw.title_video_url === 'string' && typeof raw.explain_video_url === 'string'
     && absentOrText(raw.material_title) && absentOrText(raw.user_answer)
+    && (raw.collected === undefined || typeof raw.collected === 'boolean')
     && optionsInForm(raw.options_json) && optionsInForm(raw.options_img) && answerInForm(kind, raw.answer)
 }
 
@@ -189,6 +190,8 @@ function narrowed(raw: unknown): Question | null {
     title_video_url: text(raw.title_video_url),
     explain_video_url: text(raw.explain_video_url),
     user_answer: raw.user_answer === undefined || raw.user_answer === null || raw.user_answer === '' ? undefined : text(raw.user_answer),
+    // A back end may say it as 1 or "1"; "0" must not light the star.
+    ...(raw.collected === undefined ? {} : { collected: switchedOn(raw.collected) }),
   }
 }
 

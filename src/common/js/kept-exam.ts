@@ -17,6 +17,8 @@ export interface KeptExam {
   deadline: number
   /** The answers by position, as the hand-in sends them. */
   answers: Record<string, unknown>
+  /** 1-based position of the question shown last. */
+  shown: number
 }
 
 /** The signed-in account's id, "0" when none is stored. */
@@ -38,6 +40,7 @@ export function readKept(paperId: string, roomId: string): KeptExam | null {
     room_grade_id: id(v.room_grade_id),
     deadline: num(v.deadline, 0),
     answers: isRecord(v.answers) ? v.answers : {},
+    shown: Math.max(1, Math.floor(num(v.shown, 1))),
   }
 }
 

@@ -1,9 +1,9 @@
-import type { PageRef } from '@/app/stack/types'
 import { NETWORK_TIMEOUT_MS } from '@/app-settings'
 import { logger, platform } from '@/platform'
 import { NetError, type HttpMethod, type NetResponse } from '@/platform/net/types'
 import { apiBase, appInfo } from '@/static/appInfo'
 import type { Reply } from '../api/reply'
+import type { PageRef } from './page-ref'
 import { readToken } from './session'
 
 const log = logger('common/js/request')

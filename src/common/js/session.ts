@@ -1,5 +1,5 @@
 import { platform, logger } from '@/platform'
-import type { LoginReply, User } from '../api/user'
+import type { LoginReply, User } from '../api/user-record'
 
 const log = logger('common/js/session')
 

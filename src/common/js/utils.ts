@@ -1,3 +1,4 @@
+// The pages' `goto` family is the shell's navigation itself; the call modules never reach it.
 import { navigation } from '@/app/navigation'
 import { logger, platform } from '@/platform'
 import type { ToastIcon } from '@/platform/ui/types'

@@ -108,6 +108,8 @@ export interface QvQuestionProps {
    * again; the count-down then runs to it rather than from `limit_time`. 0: none.
    */
   deadline?: number
+  /** EXAM: the 1-based position to show when the questions arrive (an examination taken up again). 0: the first. */
+  startAt?: number
   canCollect?: boolean
   /** VIEW: offer "删除" and "清空" of the wrong-answer book. */
   canDeleteWrong?: boolean
@@ -144,6 +146,8 @@ export interface QvQuestionEmits {
   loadQuestion: [page: number, done?: () => void, failed?: () => void]
   submitQuestion: [payload: SubmitPayload, done: (outcome?: HandInOutcome) => void]
   answer: [questions: SubmitPayload['questions']]
+  /** EXAM: the 1-based position of the question now shown, after every change of it. */
+  shown: [position: number]
   refresh: []
   'option-selected': [payload: OptionSelected]
   /** "重新加载" under a `loadFailure`. */

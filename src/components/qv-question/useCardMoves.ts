@@ -18,7 +18,7 @@ const log = logger('components/qv-question')
 export const DEFAULT_NOT_VIP_MSG = '非会员刷题数量有限'
 
 export type CardProps = Required<Pick<QvQuestionProps, 'mode' | 'questions' | 'questionCount' | 'isVip' | 'notVipMsg' | 'pageCount' | 'limit_time' | 'viewMode'>>
-  & Pick<QvQuestionProps, 'deadline'>
+  & Pick<QvQuestionProps, 'deadline' | 'startAt'>
 
 export type CardEmit = {
   (e: 'loadQuestion', ...args: QvQuestionEmits['loadQuestion']): void
@@ -26,6 +26,7 @@ export type CardEmit = {
   (e: 'refresh'): void
   (e: 'option-selected', ...args: QvQuestionEmits['option-selected']): void
   (e: 'answer', ...args: QvQuestionEmits['answer']): void
+  (e: 'shown', ...args: QvQuestionEmits['shown']): void
 }
 
 /** Requests the card sends and does not read: a failure only leaves a log line. */
@@ -60,6 +61,7 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
     // A list shorter than the shown position (a book after a deletion) shows its last question.
     if (records.length && swiperIndex.value > records.length) showQuestion(records.length)
     jumpMemoryQuestion()
+    if (props.mode === 'EXAM' && props.startAt) showQuestion(props.startAt)
     bump()
   }
 
@@ -92,6 +94,7 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
     }
     pagingCheck()
     memoryQuestion()
+    if (props.mode === 'EXAM') emit('shown', swiperIndex.value)
     if (changed) bump()
   }
 

@@ -1,12 +1,18 @@
 /** The card's own requests that change something: the wrong-answer book and favourites. */
 import { questionApi } from '@/common/api/question'
 import { codeOf, msgOf, type Send } from '@/common/api/reply'
+import { describeFailure } from '@/common/js/failure'
+import { sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
 import { logger } from '@/platform'
 import type { CardEmit, CardMoves } from './useCardMoves'
 import type { CardTimers } from './useCardTimers'
 
 const log = logger('components/qv-question')
+
+export const FAVOURITE_KEPT = '网络不可用，收藏将在网络恢复后同步'
+export const FAVOURITE_FAILED = '收藏失败，请稍后重试'
+export const UNFAVOURITE_FAILED = '取消收藏失败，请稍后重试'
 
 const replyToast = (reply: unknown) => {
   const ok = codeOf(reply) === 1
@@ -31,20 +37,29 @@ export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit
   /** Questions whose favourite change is on its way: a second tap meanwhile sends nothing. */
   const collecting = new Set<unknown>()
 
-  /** The favourite of the question shown at the tap, whatever is shown when the reply comes. */
+  /**
+   * The favourite of the question shown at the tap, whatever is shown when the reply comes.
+   * The star follows the tap at once; a change the network could not carry is kept and sent
+   * when it returns, and one the back end refused or failed puts the star back.
+   */
   async function toggleCollect() {
     const q = moves.current.value
     if (!q || collecting.has(q.id)) return
     collecting.add(q.id)
     const was = !!q.collected
+    const setStar = (on: boolean) => {
+      q.collected = on
+      moves.bump()
+    }
+    setStar(!was)
     try {
-      const reply = was ? await questionApi.collectCancel(send, { question_id: q.id }) : await questionApi.collectAdd(send, { question_id: q.id })
-      if (replyToast(reply)) {
-        q.collected = !was
-        moves.bump()
-      }
+      const reply = await sendOrKeep(send, { kind: was ? 'collectCancel' : 'collectAdd', question_id: q.id })
+      if (reply === null) utils.toast(FAVOURITE_KEPT, 'none', 1500)
+      else if (!replyToast(reply)) setStar(was)
     } catch (err) {
-      log.warn('favourite change failed:', err)
+      log.warn('favourite change failed:', describeFailure(err))
+      setStar(was)
+      utils.toast(was ? UNFAVOURITE_FAILED : FAVOURITE_FAILED, 'none', 1500)
     } finally {
       collecting.delete(q.id)
     }

@@ -3,13 +3,13 @@
  * and the one submission at a time the host sends. The host's `done` says how it went: a
  * failure makes "交卷" usable again at once; a result ends the examination for good.
  */
-import { ref, watch, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { timestamp } from '@/common/js/helpers'
 import { utils } from '@/common/js/utils'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/clock'
 import { submissionPayload } from './flow'
-import type { CardRecord, HandInOutcome } from './types'
+import type { CardRecord, HandInOutcome, SubmitPayload } from './types'
 import type { CardEmit, CardProps } from './useCardMoves'
 import type { CardTimers } from './useCardTimers'
 import { useCountDown } from './useCountDown'
@@ -40,6 +40,11 @@ export function useHandIn(options: HandInOptions) {
   const submitting = ref<'idle' | 'scheduled' | 'sending' | 'handed'>('idle')
   let scheduled: TimerHandle | null = null
   let submission = 0
+  /**
+   * Set when a timed paper's time is up: the answers as they stood then. The card takes no
+   * more answers, and the time-out's hand-in and every retry send exactly these.
+   */
+  const frozen = shallowRef<SubmitPayload | null>(null)
 
   function finished(mine: number, outcome?: HandInOutcome) {
     if (mine !== submission || submitting.value !== 'sending') return
@@ -63,10 +68,11 @@ export function useHandIn(options: HandInOptions) {
     if (submitting.value === 'sending' || submitting.value === 'handed' || !list.value.length) return
     timers.cancel(scheduled)
     scheduled = null
-    options.flushDrafts()
+    if (!frozen.value) options.flushDrafts()
     submitting.value = 'sending'
     const mine = ++submission
-    emit('submitQuestion', submissionPayload(list.value, startTime), (outcome?: HandInOutcome) => finished(mine, outcome))
+    const payload = frozen.value ?? submissionPayload(list.value, startTime)
+    emit('submitQuestion', payload, (outcome?: HandInOutcome) => finished(mine, outcome))
   }
 
   async function submitShowModal() {
@@ -85,8 +91,11 @@ export function useHandIn(options: HandInOptions) {
 
   function endOfTime() {
     if (props.mode !== 'EXAM' || !Number(props.limit_time) || submitting.value === 'handed') return
-    // Typing stops with the time: what is in the inputs goes with the rest.
-    options.flushDrafts()
+    // Typing stops with the time: what is in the inputs goes with the rest, and nothing after.
+    if (!frozen.value) {
+      options.flushDrafts()
+      frozen.value = submissionPayload(list.value, startTime)
+    }
     utils.toast('考试时间到，即将自动交卷', 'success', 2500)
     buttonClicked.value = true
     if (submitting.value !== 'idle') return
@@ -123,6 +132,8 @@ export function useHandIn(options: HandInOptions) {
   return {
     countDown: countDown.state,
     submitting,
+    /** The time is up: the answers stand as they were at the deadline. */
+    answersClosed: computed(() => frozen.value !== null),
     submitShowModal,
     /** The start of this examination is the moment of the last change of the list. */
     restart() {

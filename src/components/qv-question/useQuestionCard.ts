@@ -9,8 +9,8 @@
  */
 import { computed, ref, watch } from 'vue'
 import { activeStack, navigation } from '@/app/navigation'
-import { questionApi } from '@/common/api/question'
 import type { Send } from '@/common/api/reply'
+import { sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
 import { platform } from '@/platform'
 import { submissionPayload } from './flow'
@@ -51,6 +51,8 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   const buttonClicked = ref(true)
   const flags = computed(() => modeFlags(props.mode))
   const listHeight = platform.system.info().statusBarHeight
+  // "交卷" and the sheets ask in the platform's dialogs, also when this is the first page (a reload).
+  platform.ui.prepare()
   const trainResult: TrainResult = { right: 0, error: 0, unchecked: 0, rightIds: [], errorIds: [] }
 
   function getUncheckedCount(): number {
@@ -80,13 +82,17 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   }
 
   function apply(outcome: Outcome) {
-    for (const id of outcome.wrong) quietly('wrongAdd', questionApi.wrongAdd(send, { question_id: id }))
+    // A wrong pick that cannot reach the book now is kept and sent when the network returns.
+    for (const id of outcome.wrong) quietly('wrongAdd', sendOrKeep(send, { kind: 'wrongAdd', question_id: id }))
     if (outcome.toast) utils.toast(outcome.toast, 'none', 2000)
   }
 
+  /** A timed paper whose time is up takes no more answers. */
+  const closed = () => handIn.answersClosed.value
+
   function chooseOption(questionIndex: number, optionIndex: number) {
     const q = list.value[questionIndex]
-    if (!q) return
+    if (!q || closed()) return
     const outcome = chooseItem(q, questionIndex, optionIndex, props.mode)
     apply(outcome)
     if (outcome.selected) {
@@ -98,7 +104,7 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
 
   function fillInput(questionIndex: number, blank: number, value: string) {
     const q = list.value[questionIndex]
-    if (!q) return
+    if (!q || closed()) return
     drafts.get(q)?.delete(blank)
     storeFillInput(q, blank, value, props.mode)
     bump()
@@ -108,7 +114,7 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   /** A keystroke in a FILL blank: kept aside until the input loses focus or the time is up. */
   function fillDraft(questionIndex: number, blank: number, value: string) {
     const q = list.value[questionIndex]
-    if (!q || props.mode === 'VIEW') return
+    if (!q || props.mode === 'VIEW' || closed()) return
     let typed = drafts.get(q)
     if (!typed) drafts.set(q, (typed = new Map()))
     typed.set(blank, value)
@@ -124,7 +130,7 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   /** Every keystroke is kept; the redraw waits for the area to lose focus. */
   function shortInput(questionIndex: number, value: string, redraw: boolean) {
     const q = list.value[questionIndex]
-    if (!q) return
+    if (!q || closed()) return
     storeShortInput(q, value, props.mode)
     if (redraw) bump()
     answered()
@@ -132,7 +138,7 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
 
   function confirmAnswer(questionIndex: number) {
     const q = list.value[questionIndex]
-    if (!q) return
+    if (!q || closed()) return
     const judged = flags.value.showErrorChoose
     apply(q.kind === 'FILL' ? confirmFill(q, judged) : confirmShort(q, judged))
     bump()
@@ -169,6 +175,8 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
     ...moves,
     flags, listHeight, buttonClicked,
     countDown: handIn.countDown,
+    /** Answers are taken no more: the inputs stand still. */
+    answersClosed: handIn.answersClosed,
     submitShowModal: handIn.submitShowModal,
     chooseOption, fillInput, fillDraft, shortInput, confirmAnswer, getUncheckedCount,
     ...dialogs,

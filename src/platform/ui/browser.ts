@@ -19,8 +19,11 @@ const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
  */
 const dialogName = (title: string | undefined, text: string) => ({ 'aria-labelledby': undefined, 'aria-label': title || text || undefined })
 
-/** The overlays the first screen does not draw, fetched once on first use. */
+/** The overlays the first screen does not draw, fetched ahead by `prepare` or on first use. */
 const loadOverlays = loadOnce(() => import('./overlays'))
+
+/** What a person is told when an overlay's code could not be fetched: the network is gone. */
+export const OVERLAY_LOAD_FAILED = '网络连接失败，请检查网络'
 
 export function createBrowserUi(log: Logger): Ui {
   const loadingBox = createLoadingBox()
@@ -41,20 +44,39 @@ export function createBrowserUi(log: Logger): Ui {
       cancelButtonText: o.cancelText ?? '取消',
       cancelButtonColor: o.cancelColor ?? '#000000',
       allowHtml: false,
+      // The back key is the page stack's: Vant's own closing on it would settle nothing, and
+      // the page that asked would wait for an answer for ever.
+      closeOnPopstate: false,
       ...dialogName(o.title, o.editable ? (o.placeholderText ?? '') : (o.content ?? '')),
     }
+    const overlays = await overlaysOrTell()
+    // Not shown, so neither answer was given: a failure, never a cancel.
+    if (!overlays) return { confirm: false, cancel: false }
     try {
-      const { showDialog, showConfirmDialog } = await loadOverlays()
-      if (o.showCancel === false) await showDialog(base)
-      else await showConfirmDialog(base)
+      if (o.showCancel === false) await overlays.showDialog(base)
+      else await overlays.showConfirmDialog(base)
       return { confirm: true, cancel: false, content: o.editable ? input.value : undefined }
     } catch {
       return { confirm: false, cancel: true }
     }
   }
 
+  /** The overlays' code, or null after telling the person that it could not be fetched. */
+  async function overlaysOrTell() {
+    try {
+      return await loadOverlays()
+    } catch (err) {
+      log.warn('overlays could not load:', err)
+      loadingBox.hide()
+      showToast({ ...TOAST_ROLE, message: OVERLAY_LOAD_FAILED, type: 'text', duration: DEFAULT_TOAST_MS, wordBreak: 'break-word' })
+      return null
+    }
+  }
+
   async function actionSheet(o: ActionSheetOptions): Promise<number | null> {
-    const { ActionSheet } = await loadOverlays()
+    const overlays = await overlaysOrTell()
+    if (!overlays) return null
+    const { ActionSheet } = overlays
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
@@ -118,10 +140,7 @@ export function createBrowserUi(log: Logger): Ui {
     modal,
     actionSheet,
     previewImage({ urls, current = 0 }) {
-      loadOverlays().then(
-        ({ showImagePreview }) => { showImagePreview({ images: urls, startPosition: current }) },
-        (err: unknown) => log.warn('image preview could not load:', err),
-      )
+      void overlaysOrTell().then((overlays) => overlays?.showImagePreview({ images: urls, startPosition: current }))
     },
     setClipboard: writeClipboard,
     dial(number) {
@@ -144,15 +163,16 @@ export function createBrowserUi(log: Logger): Ui {
       waiting = null
     },
     notify: ({ message, duration }) => {
-      loadOverlays().then(
-        ({ showNotify }) => { showNotify({ type: 'danger', message, duration }) },
-        (err: unknown) => log.warn('notify could not load:', err),
-      )
+      void overlaysOrTell().then((overlays) => overlays?.showNotify({ type: 'danger', message, duration }))
+    },
+    prepare() {
+      loadOverlays().catch((err: unknown) => log.warn('overlays could not be fetched ahead:', err))
     },
     async nativeAlert({ message, title, buttonText }) {
+      const overlays = await overlaysOrTell()
+      if (!overlays) return
       try {
-        const { showDialog } = await loadOverlays()
-        await showDialog({ ...dialogName(title, message), title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
+        await overlays.showDialog({ ...dialogName(title, message), closeOnPopstate: false, title, message, confirmButtonText: buttonText ?? '确定', confirmButtonColor: '#0A6780' })
       } catch (err) {
         log.warn('alert closed:', err)
       }

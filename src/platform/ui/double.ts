@@ -23,6 +23,8 @@ export interface UiDouble extends Ui {
   autoSheet: number | null | undefined
   autoAlert: boolean
   lastToast(): string
+  /** How often the overlays' code was asked for ahead. */
+  prepared: number
 }
 
 export function createUiDouble(): UiDouble {
@@ -82,6 +84,8 @@ export function createUiDouble(): UiDouble {
       ui.waiting.visible = false
     },
     notify: (o) => { ui.notices.push(o) },
+    prepared: 0,
+    prepare: () => { ui.prepared++ },
     nativeAlert(o) {
       return new Promise((resolve) => {
         ui.alerts.push({ ...o, close: () => resolve() })

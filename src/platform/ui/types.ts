@@ -42,6 +42,10 @@ export interface Ui {
   /** The one loading box of the app; a second show while it is up only changes its text. */
   showLoading(options: { title: string; mask?: boolean }): void
   hideLoading(): void
+  /**
+   * Resolves once the modal is answered. When it could not be shown (its code could not be
+   * fetched) the person is told so and neither `confirm` nor `cancel` is set.
+   */
   modal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or null when the sheet was dismissed. */
   actionSheet(options: ActionSheetOptions): Promise<number | null>
@@ -55,6 +59,11 @@ export interface Ui {
   closeWaiting(): void
   /** A bar at the top of the screen with one message, gone after `duration` ms. */
   notify(options: { message: string; duration: number }): void
+  /**
+   * Fetches the code of the dialogs, sheet, preview and notify bar ahead, so that one needed
+   * after the network has gone still shows; harmless when it is already there.
+   */
+  prepare(): void
   /** Native alert with one button; resolves when it is closed. */
   nativeAlert(options: { message: string; title?: string; buttonText?: string }): Promise<void>
 }
