@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
-import { call } from './demo-api'
+import { call, freshAccount } from './demo-api'
 import { tap } from './touch'
 import { noPageErrors, onPage, tapInReach, tapSettled } from './walk'
 
@@ -50,7 +50,8 @@ async function handIn(page: Page) {
 describe('one room sitting in two tabs', () => {
   it('leaves one grade and uses up no further attempt when both tabs hand the sitting in', async () => {
     const origin = inject('origin')
-    const session = await demoLogin(origin)
+    // An account of its own: a second try of this road must find the room's attempt unused.
+    const session = await freshAccount(origin)
     const before = (await roomGrades(origin, session.token)).length
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
     const first = phone.page

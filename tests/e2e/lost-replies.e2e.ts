@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
-import { call, type Json } from './demo-api'
+import { call, freshAccount, type Json } from './demo-api'
 import { courseOrders, readToTheEnd } from './course-orders'
 import { swipe, tap } from './touch'
 import { onPage, settledBox, tapBack, tapInReach, tapSettled } from './walk'
@@ -12,18 +12,6 @@ afterEach(async () => {
   await phone?.close()
   phone = null
 })
-
-type Session = { token: string; user: Record<string, unknown>; username: string; password: string }
-
-/** A new account of its own for each road, so its records count from nothing. */
-async function freshAccount(origin: string): Promise<Session> {
-  const username = `lost${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`
-  const password = 'demo123456'
-  const reply = await call(origin, 'user/register', '', { username, password, password_re: password })
-  const data = reply.data as { token?: string; user?: Record<string, unknown> } | undefined
-  if (!data?.token || !data.user) throw new Error(`registration failed: ${String(reply.msg)}`)
-  return { token: data.token, user: data.user, username, password }
-}
 
 const ADDRESS = { address_id: '', rec_name: '陈七', rec_phone: '13512345678', region: '北京市/北京市/东城区', address: '长安街1号', is_common: 1 }
 
