@@ -3,7 +3,7 @@ import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { DEMO_ROOM_PASSWORD } from '../../server/seed-room'
 import { openPhone, type Phone } from './browser'
 import { tap } from './touch'
-import { noPageErrors, onPage, tapInReach, tapSettled } from './walk'
+import { noPageErrors, onPage, openRoomFromHome, tapInReach, tapSettled } from './walk'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -22,12 +22,7 @@ describe('the back key on a paper that is the only page', () => {
     const session = await demoLogin(inject('origin'), 'fenxiao')
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
     const { page } = phone
-    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
-    await tapInReach(page.getByRole('button', { name: '在线考场', exact: true }))
-    const list = await onPage(page, 'pages/room/index')
-    await tapInReach(list.locator('.room-item', { hasText: '公共科目密码考场' }))
-    const detail = await onPage(page, 'pages/room/detail')
-    await detail.locator('.room-card__name', { hasText: '公共科目密码考场' }).waitFor()
+    const detail = await openRoomFromHome(page, '公共科目密码考场')
 
     await tapInReach(detail.locator('.room-detail__buttons button').first())
     await detail.getByPlaceholder('请输入姓名').fill('王五')

@@ -4,7 +4,7 @@ import { sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call, freshAccount } from './demo-api'
 import { tap } from './touch'
-import { noPageErrors, onPage, tapInReach, tapSettled } from './walk'
+import { noPageErrors, onPage, openRoomFromHome, tapInReach, tapSettled } from './walk'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -19,17 +19,6 @@ interface RoomGrade { room: { name: string } | null; score: number }
 async function roomGrades(origin: string, token: string): Promise<RoomGrade[]> {
   const reply = (await call(origin, 'room_grade/index', token, { page: 1 })) as { data: { list: { data: RoomGrade[] } } }
   return reply.data.list.data.filter((g) => g.room?.name === ROOM)
-}
-
-/** From home to the room's detail. */
-async function openRoom(page: Page) {
-  await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
-  await tapInReach(page.getByRole('button', { name: '在线考场', exact: true }))
-  const list = await onPage(page, 'pages/room/index')
-  await tapInReach(list.locator('.room-item', { hasText: ROOM }))
-  const detail = await onPage(page, 'pages/room/detail')
-  await detail.locator('.room-card__name', { hasText: ROOM }).waitFor()
-  return detail
 }
 
 /** "开始考试" and "准备好了，开始吧": the room's paper becomes the only page. */
@@ -57,7 +46,7 @@ describe('one room sitting in two tabs', () => {
     const first = phone.page
 
     // Sign up for the room, start, answer one question.
-    const detail = await openRoom(first)
+    const detail = await openRoomFromHome(first, ROOM)
     await tapInReach(detail.locator('.room-detail__buttons button').first())
     await detail.getByPlaceholder('请输入姓名').fill('李四')
     await detail.getByPlaceholder('请输入手机号码').fill('13600000000')
@@ -70,7 +59,7 @@ describe('one room sitting in two tabs', () => {
     // A second tab of the same account takes the same sitting up.
     const second = await phone.context.newPage()
     await second.goto(`${origin}/index.html#/pages/index/index`)
-    await openRoom(second)
+    await openRoomFromHome(second, ROOM)
     await startExam(second)
     await tap(second.locator('.van-dialog').getByRole('button', { name: '继续上次作答' }), { timeout: 15_000 })
     await expect.poll(() => second.locator('section.orv-page:visible .qv-slide--shown .qv-option[data-key="B"]').getAttribute('aria-pressed')).toBe('true')

@@ -115,6 +115,20 @@ async function fromMine(page: Page, entry: string): Promise<void> {
   await tap(mine.getByRole('button', { name: entry }), { timeout: 15_000 })
 }
 
+/** From "我的" to a new address form, filled in for 陈七 (the region the picker offers first). */
+async function newAddressForm(page: Page): Promise<Locator> {
+  await fromMine(page, '收货地址')
+  const list = await onPage(page, 'pages/user/address/list')
+  await tap(list.getByRole('button', { name: '添加新地址' }))
+  const form = await onPage(page, 'pages/user/address/add_new')
+  await form.getByPlaceholder('请输入收货人姓名').fill('陈七')
+  await form.getByPlaceholder('请输入手机号码').fill('13512345678')
+  await tap(form.getByPlaceholder('请选择所在地区'))
+  await tapSettled(page.locator('.van-picker__confirm'))
+  await form.getByPlaceholder('请输入详细地址').fill('长安街1号')
+  return form
+}
+
 /** From the "我的" tab to the detail of the course order on top of "我的订单". */
 async function courseOrderDetail(page: Page): Promise<Locator> {
   await fromMine(page, '我的订单')
@@ -147,15 +161,7 @@ const CASES: LostCase[] = [
     path: 'user_address/add_address',
     start: '#/pages/user/user',
     road: async (page) => {
-      await fromMine(page, '收货地址')
-      const list = await onPage(page, 'pages/user/address/list')
-      await tap(list.getByRole('button', { name: '添加新地址' }))
-      const form = await onPage(page, 'pages/user/address/add_new')
-      await form.getByPlaceholder('请输入收货人姓名').fill('陈七')
-      await form.getByPlaceholder('请输入手机号码').fill('13512345678')
-      await tap(form.getByPlaceholder('请选择所在地区'))
-      await tapSettled(page.locator('.van-picker__confirm'))
-      await form.getByPlaceholder('请输入详细地址').fill('长安街1号')
+      const form = await newAddressForm(page)
       await tapInReach(form.getByRole('button', { name: '提交' }))
       await says(page, '网络异常，保存结果未知，请到收货地址中查看')
       // The person taps again: the back end answers with the address it already has.
@@ -318,15 +324,7 @@ describe('a write whose reply is lost after the server acted', () => {
     const session = await freshAccount(origin)
     phone = await openPhone('#/pages/user/user', { initScript: sessionScript(session) })
     const { page } = phone
-    await fromMine(page, '收货地址')
-    const list = await onPage(page, 'pages/user/address/list')
-    await tap(list.getByRole('button', { name: '添加新地址' }))
-    const form = await onPage(page, 'pages/user/address/add_new')
-    await form.getByPlaceholder('请输入收货人姓名').fill('陈七')
-    await form.getByPlaceholder('请输入手机号码').fill('13512345678')
-    await tap(form.getByPlaceholder('请选择所在地区'))
-    await tapSettled(page.locator('.van-picker__confirm'))
-    await form.getByPlaceholder('请输入详细地址').fill('长安街1号')
+    const form = await newAddressForm(page)
 
     // The login ends on the back end while the form is open.
     expect(await call(origin, 'user/logout', session.token)).toMatchObject({ code: 1 })

@@ -64,3 +64,14 @@ export const hashRoute = (page: Page): string => decodeURIComponent(new URL(page
 export function noPageErrors(logs: string[]): void {
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
 }
+
+/** From home, through "在线考场", to the detail of the room named `room`. */
+export async function openRoomFromHome(page: Page, room: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+  await tapInReach(page.getByRole('button', { name: '在线考场', exact: true }))
+  const list = await onPage(page, 'pages/room/index')
+  await tapInReach(list.locator('.room-item', { hasText: room }))
+  const detail = await onPage(page, 'pages/room/detail')
+  await detail.locator('.room-card__name', { hasText: room }).waitFor()
+  return detail
+}
