@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
+import { recentWrites } from '../recent-writes'
 import { fail, ok } from '../reply'
 import { ORDER_STATUS_TEXT, money, orderState, type DemoOrder, type OrderStatus } from '../seed-orders'
 import type { DemoCourse } from '../seed-course'
@@ -113,14 +114,19 @@ export function orderRoutes(state: DemoState) {
     if (!course) return c.json(fail('课程不存在'))
     return c.json(ok({ subject: orderedSubject(course), total_amount: money(course.selling_price), pay_status: 0, xuzhi: s().xuzhi }))
   })
+  // A take sent again within the window is the first one whose reply was lost: it is answered as taken.
+  const taken = recentWrites<true>()
   app.post('/edu_order/take_for_free', (c) => {
     const user = signedInUser(c)
     const course = courseOf(param(c, 'subject_id'))
     if (!course) return c.json(fail('课程不存在'))
     if (course.selling_price > 0) return c.json(fail('该课程需购买后学习'))
+    const identity = [user.id, course.subject_id]
+    if (taken.find(identity)) return c.json(ok(null, '领取成功'))
     if (owns(state, user.id, course.subject_id)) return c.json(fail('已领取过该课程'))
     addOrder(user.id, 'course', course.subject_id, money(course.selling_price), 1, '')
     grantCourse(state, user.id, course.subject_id)
+    taken.keep(identity, true)
     return c.json(ok(null, '领取成功'))
   })
   app.post('/edu_order/create_order', (c) => {

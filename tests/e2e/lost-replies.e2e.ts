@@ -34,14 +34,15 @@ async function storedSignature(origin: string, token: string): Promise<string> {
 
 interface Listed { subject_id: number; subject_name: string; selling_price: number; is_video: number }
 
-/** The first priced course of the course tab's first list that opens its detail. */
-async function pricedCourse(origin: string, token: string): Promise<Listed> {
+/** The first priced (or free) course of the course tab's first list that opens its detail. */
+async function tabCourse(origin: string, token: string, price: 'priced' | 'free' = 'priced'): Promise<Listed> {
   const res = await fetch(`${origin}/addons/exam/edu_subject/subject_list?subject_type=1&tab=3&page=1&page_size=10`, { headers: { token } })
   const { data } = (await res.json()) as { data: { list: Listed[] } }
-  const course = data.list.find((c) => !c.is_video && c.selling_price > 0)
-  if (!course) throw new Error('no priced course on the course tab')
+  const course = data.list.find((c) => !c.is_video && (price === 'free') === (c.selling_price <= 0))
+  if (!course) throw new Error(`no ${price} course on the course tab`)
   return course
 }
+const pricedCourse = (origin: string, token: string) => tabCourse(origin, token)
 
 async function openCourseOrder(origin: string, token: string): Promise<number> {
   const course = await pricedCourse(origin, token)
@@ -187,6 +188,23 @@ const CASES: LostCase[] = [
       return ((await call(origin, 'edu_subject/get_detail', token, { subject_id: course.subject_id })).data as { is_collect: boolean }).is_collect
     },
     expected: true,
+  },
+  {
+    write: 'a free course taken',
+    path: 'edu_order/take_for_free',
+    start: '#/pages/index/index',
+    road: async (page, origin, token) => {
+      const detail = await toCourse(page, (await tabCourse(origin, token, 'free')).subject_name)
+      await tap(detail.getByRole('button', { name: '立即购买' }))
+      const create = await onPage(page, 'pages/user/order/create')
+      await tap(create.getByRole('button', { name: '免费领取' }))
+      await says(page, '网络异常，领取结果未知，请先到“我的订单”查看')
+      await tap(create.locator('.write-unknown').getByRole('button', { name: '我的订单' }))
+      const list = await onPage(page, 'pages/user/order/list')
+      await expect.poll(() => list.locator('.order-card').count(), { timeout: 10_000 }).toBe(1)
+    },
+    count: async (origin, token) => (await courseOrders(origin, token)).map((o) => o.order_status_),
+    expected: ['已完成'],
   },
   {
     write: 'a course order cancelled',

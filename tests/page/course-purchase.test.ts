@@ -77,6 +77,28 @@ describe('the order creation page', () => {
     expect(route(app)).toBe('pages/user/order/create')
   })
 
+  it('a free take whose reply was lost says so, points to "我的订单", and the course is taken once', async () => {
+    ;({ app, net } = await openSignedIn(`pages/user/order/create?subject_id=${FREE_COURSE}`, { prepare: (n) => n.lose('edu_order/take_for_free') }))
+    tapTimes(app, '免费领取', 1)
+    await app.settle(2000)
+    expect(lastToast()).toMatchObject({ title: '网络异常，领取结果未知，请先到“我的订单”查看' })
+    expect(route(app)).toBe('pages/user/order/create')
+    expect(barButtons()).toEqual(['我的订单'])
+    const taken = () => orderState(net.server.state).orders.filter((o) => o.kind === 'course' && o.item_id === FREE_COURSE && o.order_status === 1)
+    expect(taken()).toHaveLength(1)
+
+    tapTimes(app, '我的订单', 1)
+    await app.settle()
+    expect(route(app)).toBe('pages/user/order/list')
+    await navigation.back()
+    await app.settle()
+    // Back from the orders, the take may be tried again: the back end answers it as the first.
+    tapTimes(app, '免费领取', 1)
+    await app.settle()
+    expect(lastToast()).toMatchObject({ title: '领取成功', icon: 'success' })
+    expect(taken()).toHaveLength(1)
+  })
+
   it('the purchase notes are sanitised', async () => {
     ;({ app, net } = await openSignedIn(`pages/user/order/create?subject_id=${PRICED_COURSE}`, {
       prepare: (n) => n.answer('edu_order/prepare_order', () => json({ code: 1, data: { total_amount: '1', pay_status: 0, xuzhi: '<p>须知</p><img src=x onerror="alert(1)"><script>alert(2)</script>' } })),

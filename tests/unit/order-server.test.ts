@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
-import { PRICED_COURSE, orderState } from '../../server/seed-orders'
+import { FREE_COURSE, PRICED_COURSE, orderState } from '../../server/seed-orders'
+import { FREE_GOODS_ID } from '../../server/routes/goods'
 
 const TOKEN = 'unit-token'
 
@@ -93,6 +94,28 @@ describe('a create sent again after its reply was lost makes no second order', (
       made.push(await post('goods/create_order', { goods_id: 3, address_id: (saved.address as { address_id: number }).address_id }))
     }
     expect(made[0].goods_order_id).not.toBe(made[1].goods_order_id)
+  })
+})
+
+describe('a free take sent again after its reply was lost', () => {
+  it('a course: answered as taken, with one order', async () => {
+    const { server, post } = demo()
+    const first = await post('edu_order/take_for_free', { subject_id: FREE_COURSE })
+    const again = await post('edu_order/take_for_free', { subject_id: FREE_COURSE })
+    expect([first.body.code, again.body.code]).toEqual([1, 1])
+    expect(orderState(server.state).orders.filter((o) => o.kind === 'course' && o.item_id === FREE_COURSE && o.order_status === 1)).toHaveLength(1)
+  })
+
+  it('free goods: the first order answers the repeat to the same address, another address makes a new one', async () => {
+    const { server, post, address } = demo()
+    const address_id = await address()
+    const first = await post('goods/create_order', { goods_id: FREE_GOODS_ID, address_id })
+    const again = await post('goods/create_order', { goods_id: FREE_GOODS_ID, address_id })
+    expect(again.body).toMatchObject({ code: 1, goods_order_id: first.body.goods_order_id })
+    const other = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '2号' })
+    const elsewhere = await post('goods/create_order', { goods_id: FREE_GOODS_ID, address_id: (other.body.address as { address_id: number }).address_id })
+    expect(elsewhere.body.goods_order_id).not.toBe(first.body.goods_order_id)
+    expect(orderState(server.state).orders.filter((o) => o.kind === 'goods' && o.item_id === FREE_GOODS_ID)).toHaveLength(2)
   })
 })
 
