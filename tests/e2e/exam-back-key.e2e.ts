@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { sessionScript } from '../../scripts/demo-serve'
+import { freshAccount } from './demo-api'
 import { DEMO_ROOM_PASSWORD } from '../../server/seed-room'
 import { openPhone, type Phone } from './browser'
 import { tap } from './touch'
@@ -18,8 +19,8 @@ const backKey = (page: Phone['page']) => page.evaluate(() => history.back())
 
 describe('the back key on a paper that is the only page', () => {
   it('asks before leaving by the back key and by the back arrow, after a sign-up with a wrong password first', async () => {
-    // The password room is sat as the distributor account, so the demo user's records stay as they are.
-    const session = await demoLogin(inject('origin'), 'fenxiao')
+    // An account of its own: it signs up for the password room as a newcomer does, on every try.
+    const session = await freshAccount(inject('origin'))
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
     const { page } = phone
     const detail = await openRoomFromHome(page, '公共科目密码考场')
@@ -60,7 +61,7 @@ describe('the back key on a paper that is the only page', () => {
   }, 120_000)
 
   it('asks on a mock paper taken up again by "继续上次作答" in a desktop window', async () => {
-    const session = await demoLogin(inject('origin'))
+    const session = await freshAccount(inject('origin'))
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session), viewport: { width: 1280, height: 800 } })
     const { page } = phone
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
-import { call } from './demo-api'
+import { call, freshAccount } from './demo-api'
 import { tap } from './touch'
 import { noPageErrors, onPage, tapInReach, tapSettled } from './walk'
 
@@ -69,7 +69,7 @@ async function next(page: Page, to: string) {
 describe('a paper sat under faults', () => {
   it('takes no answer once the time is up, and grades what stood at the deadline although the time-out\'s hand-in failed offline', async () => {
     const origin = inject('origin')
-    const session = await demoLogin(origin)
+    const session = await freshAccount(origin)
     const title = '一分钟速测'
     const before = (await grades(origin, session.token, title)).length
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
@@ -101,7 +101,7 @@ describe('a paper sat under faults', () => {
 
   it('leaves one grade when a hand-in\'s reply is lost and "交卷" is tapped again', async () => {
     const origin = inject('origin')
-    const session = await demoLogin(origin)
+    const session = await freshAccount(origin)
     const title = '岗位能力模拟卷'
     const before = (await grades(origin, session.token, title)).length
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
@@ -120,7 +120,7 @@ describe('a paper sat under faults', () => {
 
   it('takes a paper up after a reload at the question left, and hands it in once under the whole sitting\'s time although the first reply was lost', async () => {
     const origin = inject('origin')
-    const session = await demoLogin(origin)
+    const session = await freshAccount(origin)
     const title = '专业科目难度卷'
     const before = (await grades(origin, session.token, title)).length
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })
@@ -153,7 +153,7 @@ describe('a paper sat under faults', () => {
 
   it('asks "交卷" offline with no dialog shown before, says the hand-in failed, keeps the answers and hands in once online', async () => {
     const origin = inject('origin')
-    const session = await demoLogin(origin)
+    const session = await freshAccount(origin)
     const title = '综合基础知识模拟卷（一）'
     const before = (await grades(origin, session.token, title)).length
     phone = await openPhone('#/pages/index/index', { initScript: sessionScript(session) })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { demoLogin, sessionScript } from '../../scripts/demo-serve'
+import { sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
-import { call } from './demo-api'
+import { call, freshAccount } from './demo-api'
 import { tap } from './touch'
 import { noPageErrors, onPage } from './walk'
 
@@ -25,7 +25,7 @@ const favouriteIds = async (origin: string, token: string) =>
 describe('practice records that match the books', () => {
   it('shows a favourite\'s star and takes it off; a wrong pick made offline reaches the wrong-answer book once online', async () => {
     const origin = inject('origin')
-    const session = await demoLogin(origin)
+    const session = await freshAccount(origin)
     const bank = ((await call(origin, 'question/train', session.token, { page: 1, page_count: 10, cate_id: 1001, mode: 'normal' })) as { data: { data: BankQuestion[] } }).data.data
     const [first, second] = bank
     // The first question among the favourites, the second not in the wrong-answer book.
