@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createServer } from '../../server/app'
+import { REPEAT_WINDOW_MS } from '../../server/recent-writes'
 import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-course'
 import { orderState } from '../../server/seed-orders'
 import { ROOMS } from '../../server/seed-room'
@@ -77,7 +78,17 @@ describe("the demo's course records agree", () => {
     expect(await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).toMatchObject({ code: 1 })
     expect(await detail(FREE_COURSE)).toMatchObject({ already_have_this_subject: true, order_count: before + 1 })
     expect((await lockedText(FREE_COURSE)).code).toBe(1)
-    expect((await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).code).toBe(0)
+    // A take sent again at once is the first one whose reply was lost: answered as taken, nothing added.
+    expect(await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).toMatchObject({ code: 1 })
+    expect((await detail(FREE_COURSE)).order_count).toBe(before + 1)
+    // Past the window, a new take of a course already held is refused.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + REPEAT_WINDOW_MS + 1)
+      expect((await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
