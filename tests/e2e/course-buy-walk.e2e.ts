@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call } from './demo-api'
-import { collectPrepayIds, courseOrders, dropAddresses, readToTheEnd } from './course-orders'
-import { swipe, tap } from './touch'
-import { noPageErrors, onPage, settledBox, tapBack, tapInReach, tapSettled } from './walk'
+import { collectPrepayIds, courseOrders, dropAddresses, readAndSign, toCourse } from './course-orders'
+import { tap } from './touch'
+import { noPageErrors, onPage, tapBack, tapInReach, tapSettled } from './walk'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -31,17 +31,6 @@ async function courseToBuy(origin: string, token: string, free: boolean): Promis
     if (!detail.already_have_this_subject) return c
   }
   throw new Error('no course left to buy')
-}
-
-/** Signed in at home, then the course tab, then the course's detail. */
-async function toCourse(page: Page, name: string) {
-  await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
-  await tap(page.getByRole('tab', { name: '课程', exact: true }))
-  const tab = await onPage(page, 'pages/class/class')
-  await tapInReach(tab.locator('.course-card', { hasText: name }))
-  const detail = await onPage(page, 'pages/edu/subject/detail')
-  await detail.locator('.course-detail__name', { hasText: name }).waitFor()
-  return detail
 }
 
 /** Back on the detail it asks again: bought, and a locked text lesson opens. */
@@ -83,13 +72,7 @@ describe('buying a course from the course tab', () => {
     await create.getByText('陈七(13512345678)').waitFor()
 
     // The agreement, read to the end and signed with a finger.
-    await tap(create.getByRole('button', { name: '立即下单' }))
-    await onPage(page, 'pages/user/order/signature')
-    await page.locator('.sign-page__image').first().waitFor()
-    await readToTheEnd(page)
-    await tap(page.getByRole('button', { name: '已阅读并签字' }))
-    const box = await settledBox(page.locator('.sign-sheet canvas'))
-    await swipe(page, { x: box.x + 30, y: box.y + 40 }, { x: box.x + box.width - 40, y: box.y + box.height - 30 }, 10)
+    await readAndSign(page, create)
     await tap(page.locator('.sign-sheet__buttons button', { hasText: '确认' }))
 
     // The browser has no WeChat client: the order waits on the list, unpaid.

@@ -3,9 +3,9 @@ import type { Locator, Page } from 'playwright-core'
 import { demoLogin, sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call, freshAccount, type Json } from './demo-api'
-import { courseOrders, readToTheEnd } from './course-orders'
-import { swipe, tap } from './touch'
-import { onPage, settledBox, tapBack, tapInReach, tapSettled } from './walk'
+import { courseOrders, readAndSign, toCourse } from './course-orders'
+import { tap } from './touch'
+import { onPage, tapBack, tapInReach, tapSettled } from './walk'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -75,17 +75,6 @@ const allTab = (list: Locator) => list.locator('.van-tab__panel-wrapper').first(
 /** The line an unknown outcome leaves, in a toast or in place of the write's button. */
 const says = (page: Page, text: string) => page.getByText(text).first().waitFor({ timeout: 15_000 })
 
-/** Signed in at home, then the course tab, then the course's detail. */
-async function toCourse(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
-  await tap(page.getByRole('tab', { name: '课程', exact: true }))
-  const tab = await onPage(page, 'pages/class/class')
-  await tapInReach(tab.locator('.course-card', { hasText: name }))
-  const detail = await onPage(page, 'pages/edu/subject/detail')
-  await detail.locator('.course-detail__name', { hasText: name }).waitFor()
-  return detail
-}
-
 /** Signed in at home, then the shop of the home grid, then the detail of goods 3. */
 async function toGoods(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
@@ -100,13 +89,7 @@ async function signFor(page: Page, detail: Locator): Promise<Locator> {
   await tap(detail.getByRole('button', { name: '立即购买' }))
   const create = await onPage(page, 'pages/user/order/create')
   await create.getByText('陈七(13512345678)').waitFor()
-  await tap(create.getByRole('button', { name: '立即下单' }))
-  await onPage(page, 'pages/user/order/signature')
-  await page.locator('.sign-page__image').first().waitFor()
-  await readToTheEnd(page)
-  await tap(page.getByRole('button', { name: '已阅读并签字' }))
-  const box = await settledBox(page.locator('.sign-sheet canvas'))
-  await swipe(page, { x: box.x + 30, y: box.y + 40 }, { x: box.x + box.width - 40, y: box.y + box.height - 30 }, 10)
+  await readAndSign(page, create)
   return page.locator('.sign-sheet__buttons')
 }
 
