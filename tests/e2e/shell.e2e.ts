@@ -38,6 +38,23 @@ describe('the app runs', () => {
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
+  it('shows the page of an address changed while the first page is still opening', async () => {
+    phone = await openPhone('#/pages/index/index')
+    const { page, origin } = phone
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    // The notice list's code comes late, as on a busy line: home is asked for meanwhile.
+    await page.route(/\/assets\/notice-list[^/]*\.js$/, async (route) => {
+      await new Promise((go) => setTimeout(go, 1500))
+      await route.continue()
+    })
+    const late = page.waitForResponse(/\/assets\/notice-list[^/]*\.js$/)
+    await page.goto(`${origin}/index.html?again#/pages/news/notice-list`)
+    await page.goto(`${origin}/index.html?again#/pages/index/index`)
+    await late
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 10_000 })
+    expect(hashRoute(phone)).toBe('#/pages/index/index')
+  })
+
   it('opens at a tab route named in the address', async () => {
     phone = await openPhone('#/pages/train/index')
     await phone.page.getByRole('tab', { name: '刷题', selected: true }).waitFor({ timeout: 10_000 })
