@@ -66,6 +66,8 @@ describe('home and the pages it leads to', () => {
   it('says the network is back and loads home when it had not loaded', async () => {
     phone = await openPhone('#/pages/news/notice-list')
     const { page, context, origin } = phone
+    // The notice list shows first, as a person sees it before typing another address.
+    await page.locator('[data-route="pages/news/notice-list"]').waitFor({ timeout: 15_000 })
     let refuse = true
     await page.route('**/addons/exam/common/index_new', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()))
     await page.goto(`${origin}/index.html#/pages/index/index`)
