@@ -1,4 +1,5 @@
 import { publicUrl, splitUrl } from '@/app-settings'
+import { NETWORK_FAILED } from '@/common/js/write-outcome'
 import { logger, platform } from '@/platform'
 import { ReleaseReplacedError } from '@/platform/pages/page-table'
 
@@ -31,5 +32,5 @@ function loadNewRelease(url: string): void {
 export function tellNotLoaded(url: string, err: unknown): void {
   log.error('could not load what the page needs:', publicUrl(url), err)
   if (err instanceof ReleaseReplacedError) loadNewRelease(url)
-  else platform.ui.toast({ title: '网络连接失败，请检查网络', icon: 'none', duration: 2000 })
+  else platform.ui.toast({ title: NETWORK_FAILED, icon: 'none', duration: 2000 })
 }

@@ -57,8 +57,8 @@ export function keepUnsent(entry: OutboxEntry): void {
   writeOutbox(user, [...entries, entry])
 }
 
-/** Whether a request failed without reaching the back end's answer (no network, a time-out). */
-export const notSent = (err: unknown) => err instanceof NetError
+/** Whether no answer of the back end came (no network, a lost reply, a time-out): the record is kept and sent again. */
+const noAnswer = (err: unknown) => err instanceof NetError
 
 const sendEntry = (send: Send, entry: OutboxEntry): Promise<Reply> =>
   questionApi[entry.kind](send, { question_id: entry.question_id })
@@ -71,7 +71,7 @@ export async function sendOrKeep(send: Send, entry: OutboxEntry): Promise<Reply 
   try {
     return await sendEntry(send, entry)
   } catch (err) {
-    if (!notSent(err)) throw err
+    if (!noAnswer(err)) throw err
     log.warn(`${entry.kind} not sent, kept for later:`, describeFailure(err))
     keepUnsent(entry)
     return null
