@@ -6,8 +6,11 @@ export const escapeXml = (s: string) =>
 /** Marks that may not begin a line: they stay at the end of the line before, a little past its width. */
 const NO_LINE_START = new Set('，。、；：！？）》”’,.;:!?)')
 
+/** Curly quotes, which the sans-serif faces draw narrow beside CJK text. */
+const NARROW_MARKS = new Set('‘’“”')
+
 /** Width of one character at `size` px: a CJK character or full-width mark takes one em, others about half. */
-const charWidth = (ch: string, size: number) => (ch.charCodeAt(0) < 0x2000 ? size * 0.55 : size)
+const charWidth = (ch: string, size: number) => (ch.charCodeAt(0) < 0x2000 || NARROW_MARKS.has(ch) ? size * 0.55 : size)
 
 /** `text` broken into lines no wider than `width` px at `size` px. */
 export function wrapText(text: string, size: number, width: number): string[] {

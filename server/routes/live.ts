@@ -19,12 +19,12 @@ function page(title: string, body: string, style = LIST_STYLE): string {
 
 const ERROR_PAGE = page('500', '<h1>500 Internal Server Error</h1>')
 
-const ROOM_STYLE = 'body{font-family:sans-serif;margin:0;background:#f5f5f5;color:#333}'
+const ROOM_STYLE = 'body{display:flex;flex-direction:column;min-height:100vh;font-family:sans-serif;margin:0;background:#f5f5f5;color:#333}'
   + '.room__head{padding:12px 16px;background:#fff}.room__head h1{margin:0;font-size:18px}'
   + '.room__meta{margin-top:4px;font-size:13px;color:#888}.room__stage{position:relative;background:#000}'
   + '.room__stage video{display:block;width:100%;aspect-ratio:16/9;background:#000}'
   + '.room__live{position:absolute;left:10px;top:10px;padding:2px 10px;border-radius:12px;background:#B81C25;color:#fff;font-size:12px}'
-  + '.room__chat{margin:0;padding:8px 16px;list-style:none;background:#fff;font-size:14px;line-height:1.6}'
+  + '.room__chat{flex:1;margin:0;padding:8px 16px;list-style:none;background:#fff;font-size:14px;line-height:1.6}'
   + '.room__chat b{color:#B81C25;font-weight:normal}.room__chat .room__notice{color:#999;font-size:12px}'
   + '.room__gone{padding:48px 16px;text-align:center;color:#999}'
 
