@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import jsQR from 'jsqr'
-import { PNG } from 'pngjs'
 import { createServer } from '../../server/app'
 import { CONTACT_LINK, INVITE_HEIGHT, INVITE_QR, INVITE_WIDTH } from '../../scripts/make-poster-media'
+import { readPng } from '../support/png'
 
 const TOKEN = 'media-token'
 type Reply = Record<string, unknown>
@@ -111,17 +111,15 @@ describe('the agreement and the process guides', () => {
 })
 
 describe('the posters', () => {
-  const png = (path: string) => PNG.sync.read(readFileSync(path))
-
   it('the contact poster\'s code reads back as the support account\'s address', () => {
-    const img = png('server/media/poster.png')
-    expect(jsQR(new Uint8ClampedArray(img.data), img.width, img.height)?.data).toBe(CONTACT_LINK)
+    const img = readPng('server/media/poster.png')
+    expect(jsQR(img.data, img.width, img.height)?.data).toBe(CONTACT_LINK)
   })
 
   it.each(['server/media/invite-poster.png', 'public/pages/user/static/poster.png'])(
     '%s leaves the box where the app lays the invitation\'s code white, with a margin round it',
     (path) => {
-      const img = png(path)
+      const img = readPng(path)
       expect([img.width, img.height]).toEqual([INVITE_WIDTH, INVITE_HEIGHT])
       const margin = 8
       const top = img.height - INVITE_QR.bottom - INVITE_QR.size - margin
