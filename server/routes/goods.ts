@@ -49,7 +49,7 @@ export function shopGoods(state: DemoState): ShopGoods[] {
       goods_desc: `备考周边 · 第${id}款`,
       goods_price: seeded?.goods_price ?? (id === FREE_GOODS_ID ? '0.00' : (19.9 + i * 3).toFixed(2)),
       goods_image: image,
-      goods_images: [image, media('banner-1.svg')],
+      goods_images: [image],
       goods_content:
         id === SCRIPTED_GOODS_ID
           ? '<p>限量周边。</p><script>window.__goodsScript = 1</script><img src="data:," onerror="window.__goodsImg = 1">'

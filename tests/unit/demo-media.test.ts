@@ -53,6 +53,7 @@ describe('the pictures the demo names', () => {
     ['home settings: logo, contact and invite posters, banners, agreement', async () => (await call('common/index_new', { platform: 'android' })).data],
     ['live rooms', () => allPages(call, 'edu_video_subject/get_live_room_list', (r) => r.data as unknown[])],
     ['goods', () => allPages(call, 'goods/get_goods_list', (r) => r.goods_list as unknown[])],
+    ['a goods item\'s pictures', () => call('goods/get_goods_info', { goods_id: 3 })],
     ['process guides', guides],
   ])('%s are drawn files of server/media', async (_, reply) => {
     const pictures = picturesIn(await reply())
