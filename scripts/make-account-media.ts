@@ -6,7 +6,9 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { AGREEMENT_PAGES, AGREEMENT_TITLE } from './agreement-text'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { flowText } from './svg-text'
 
 const RED = '#B81C25'
 
@@ -53,15 +55,16 @@ function writeServerMedia() {
     600, 420,
   ))
   media('agreement-cover.svg', `<rect width="200" height="260" fill="#f6e3e4"/><rect x="30" y="40" width="140" height="180" fill="#fff" stroke="${RED}" stroke-width="4"/><text x="100" y="120" font-size="22" fill="${RED}" text-anchor="middle">课程协议</text>`, 200, 260)
-  for (let n = 1; n <= 3; n++) {
-    const lines = Array.from({ length: 14 }, (_, i) => `<rect x="70" y="${230 + i * 52}" width="${610 - (i % 3) * 90}" height="14" fill="#ddd"/>`).join('')
+  // The signed agreement's pages carry the agreement that the order page shows before the signature.
+  AGREEMENT_PAGES.forEach((blocks, p) => {
+    const text = flowText(blocks, { x: 70, top: 250, width: 610, bottom: 1020, size: 24, lineHeight: 38 })
     media(
-      `agreement-page-${n}.svg`,
-      `<rect width="750" height="1060" fill="#fff"/><text x="375" y="120" font-size="40" font-weight="700" fill="#222" text-anchor="middle">购买课程协议</text>` +
-        `<text x="375" y="175" font-size="24" fill="#666" text-anchor="middle">第 ${n} 页，共 3 页</text>${lines}`,
+      `agreement-page-${p + 1}.svg`,
+      `<rect width="750" height="1060" fill="#fff"/><text x="375" y="120" font-size="40" font-weight="700" fill="#222" text-anchor="middle">${AGREEMENT_TITLE}</text>` +
+        `<text x="375" y="175" font-size="24" fill="#666" text-anchor="middle">第 ${p + 1} 页，共 ${AGREEMENT_PAGES.length} 页</text>${text}`,
       750, 1060,
     )
-  }
+  })
 }
 
 async function drawIcons() {

@@ -1,7 +1,7 @@
 /**
  * Draws the app's own tab-bar icons and demo media with headless Chromium:
- * public/static/tabbar/*.png, public/static/image/login_top4.png and
- * server/media/{splash.webm,logo.png,poster.png}, and the
+ * public/static/tabbar/*.png, public/static/image/login_top4.png,
+ * server/media/{splash.webm,logo.png}, the two posters (make-poster-media.ts), and the
  * practice pictures: public/static/{more.png,image/img_noorder_3x.png} and the demo
  * question bank's server/media/{cate-N,q-*}.png.
  * Run once after changing a drawing: `npx tsx scripts/make-media.ts`.
@@ -10,6 +10,7 @@ import { writeFile } from 'node:fs/promises'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { drawCourseMedia } from './make-course-media'
+import { drawPosterMedia } from './make-poster-media'
 
 const GREY = '#A8A8A8'
 const RED = '#B81C25'
@@ -49,9 +50,7 @@ async function main() {
   await page.setContent(`<body style="margin:0"><div style="width:240px;height:240px;border-radius:48px;background:${RED};display:flex;align-items:center;justify-content:center;color:#fff;font:700 120px sans-serif">O</div></body>`)
   await page.locator('div').screenshot({ path: 'server/media/logo.png', omitBackground: true })
 
-  await page.setViewportSize({ width: 500, height: 700 })
-  await page.setContent(`<body style="margin:0"><div style="width:500px;height:700px;background:linear-gradient(#fff,#f6e3e4);display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:sans-serif;color:#333"><div style="width:260px;height:260px;background:repeating-linear-gradient(45deg,#222 0 14px,#fff 14px 28px);border:12px solid #fff;outline:4px solid ${RED}"></div><p style="font-size:34px;margin:40px 0 8px;color:${RED}">Orvanta Support</p><p style="font-size:22px;margin:0">Demo contact poster</p></div></body>`)
-  await page.locator('div').first().screenshot({ path: 'server/media/poster.png' })
+  await drawPosterMedia(page)
 
   // A three-second splash: the app's name fading in over the theme red, recorded from a canvas.
   await page.setViewportSize({ width: 360, height: 640 })

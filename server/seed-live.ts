@@ -61,7 +61,7 @@ export function liveRoom(n: number, fields: Partial<DemoLiveRoom> = {}, publicUr
   return {
     cc_id: `ROOM${String(n).padStart(4, '0')}`,
     room_name: `直播课${n}`,
-    room_image: `${publicUrl}/media/poster.png`,
+    room_image: `${publicUrl}/media/live-cover.svg`,
     teacher: { title: `讲师${n}`, image: `${publicUrl}/media/logo.png` },
     open_type: 'all',
     send_to_me: false,
@@ -93,10 +93,14 @@ const RULES: [name: string, teacher: string, rule: RoomRule, offset: number][] =
   ['筹备中的直播间', '孙老师', { open_type: 'all', send_to_me: false, authType: '6', playPass: '' }, 30],
 ]
 
+/** The seeded classes in list order; the n-th one's cover is "live-n.svg". */
+export const SEEDED_LIVE_CLASSES = RULES.map(([room_name, teacher]) => ({ room_name, teacher }))
+
 export function seedLiveRooms(publicUrl: string, now = Date.now()): DemoLiveRoom[] {
   return RULES.map(([room_name, title, rule, offset], i) =>
     liveRoom(i + 1, {
       room_name,
+      room_image: `${publicUrl}/media/live-${i + 1}.svg`,
       teacher: { title, image: `${publicUrl}/media/logo.png` },
       ...rule,
       // The last room has no id in the video cloud yet: it cannot be entered.

@@ -73,7 +73,7 @@ function seedOrders(state: DemoState): OrderState {
   const media = (name: string) => `${state.publicUrl}/media/${name}`
   const ordered = state.courseSide.courses.find((c) => c.subject_id === ORDERED_COURSE)
   const goods: DemoGoods[] = [
-    { goods_id: 1, goods_name: '公共科目核心考点手册', goods_price: '68.00', goods_image: media('banner-2.svg') },
+    { goods_id: 1, goods_name: '公共科目核心考点手册', goods_price: '68.00', goods_image: media('goods-handbook.svg') },
   ]
   const base = Math.floor(Date.now() / 1000) - 86_400 * 10
   const orders: DemoOrder[] = []

@@ -37,7 +37,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
     app_logo: `${publicUrl}/media/logo.png`,
     interest: '军队文职备考',
     custom_qrcode: `${publicUrl}/media/poster.png`,
-    share: { user_poster_bg: `${publicUrl}/media/poster.png`, user_poster_bg_color: '#f4e3cf' },
+    share: { user_poster_bg: `${publicUrl}/media/invite-poster.png`, user_poster_bg_color: '#f4e3cf' },
     income_video: `${publicUrl}/media/splash.webm`,
     index_video_height: 200,
     kefu_tel: '400-800-1234',

@@ -24,7 +24,8 @@ export interface ShopGoods {
   tags: string[]
 }
 
-const NAMES = ['帆布包', '保温杯', '书签套装', '徽章', '冲锋衣', '鼠标垫', '便签本', '钢笔', '雨伞', '笔记本']
+/** The shop's kinds of goods; each has its picture "goods-N.svg", N counted from 1. */
+export const GOODS_KINDS = ['帆布包', '保温杯', '书签套装', '徽章', '冲锋衣', '鼠标垫', '便签本', '钢笔', '雨伞', '笔记本']
 const catalogs = new WeakMap<DemoState, ShopGoods[]>()
 
 /**
@@ -39,16 +40,16 @@ export function shopGoods(state: DemoState): ShopGoods[] {
   const goods: ShopGoods[] = Array.from({ length: GOODS_COUNT }, (_, i) => {
     const id = i + 1
     const seeded = orders.goods.find((g) => g.goods_id === id)
-    const name = seeded?.goods_name ?? `Orvan ${NAMES[i % NAMES.length]} ${id}号`
-    // Tall covers, so that one page of cards more than fills a phone's screen.
-    const image = seeded?.goods_image ?? media('poster.png')
+    const name = seeded?.goods_name ?? `Orvan ${GOODS_KINDS[i % GOODS_KINDS.length]} ${id}号`
+    // Tall pictures, so that one page of cards more than fills a phone's screen.
+    const image = seeded?.goods_image ?? media(`goods-${(i % GOODS_KINDS.length) + 1}.svg`)
     return {
       goods_id: id,
       goods_name: name,
       goods_desc: `备考周边 · 第${id}款`,
       goods_price: seeded?.goods_price ?? (id === FREE_GOODS_ID ? '0.00' : (19.9 + i * 3).toFixed(2)),
       goods_image: image,
-      goods_images: [image, media('banner-1.svg')],
+      goods_images: [image],
       goods_content:
         id === SCRIPTED_GOODS_ID
           ? '<p>限量周边。</p><script>window.__goodsScript = 1</script><img src="data:," onerror="window.__goodsImg = 1">'

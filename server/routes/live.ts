@@ -10,13 +10,46 @@ export const LIVE_PAGE_SIZE = 5
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
-function page(title: string, body: string): string {
+const LIST_STYLE = 'body{font-family:sans-serif;margin:0;padding:16px;background:#111;color:#eee}li{margin:8px 0}'
+
+function page(title: string, body: string, style = LIST_STYLE): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">`
-    + `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:0;padding:16px;background:#111;color:#eee}`
-    + `dt{color:#999;margin-top:12px}dd{margin:4px 0 0;font-size:18px}li{margin:8px 0}</style></head><body>${body}</body></html>`
+    + `<title>${escapeHtml(title)}</title><style>${style}</style></head><body>${body}</body></html>`
 }
 
 const ERROR_PAGE = page('500', '<h1>500 Internal Server Error</h1>')
+
+const ROOM_STYLE = 'body{display:flex;flex-direction:column;min-height:100vh;font-family:sans-serif;margin:0;background:#f5f5f5;color:#333}'
+  + '.room__head{padding:12px 16px;background:#fff}.room__head h1{margin:0;font-size:18px}'
+  + '.room__meta{margin-top:4px;font-size:13px;color:#888}.room__stage{position:relative;background:#000}'
+  + '.room__stage video{display:block;width:100%;aspect-ratio:16/9;background:#000}'
+  + '.room__live{position:absolute;left:10px;top:10px;padding:2px 10px;border-radius:12px;background:#B81C25;color:#fff;font-size:12px}'
+  + '.room__chat{flex:1;margin:0;padding:8px 16px;list-style:none;background:#fff;font-size:14px;line-height:1.6}'
+  + '.room__chat b{color:#B81C25;font-weight:normal}.room__chat .room__notice{color:#999;font-size:12px}'
+  + '.room__gone{padding:48px 16px;text-align:center;color:#999}'
+
+/**
+ * The back end's own room page: a class in progress, the demo lesson video looping under the
+ * room's title, and the room's chat. Whether a viewer token came is kept for the roads; the
+ * token itself is never shown.
+ */
+function roomPage(state: DemoState, roomid: string, viewname: string, hasToken: boolean): string {
+  const room = state.live.rooms.find((r) => r.cc_id !== '' && r.cc_id === roomid)
+  const title = room?.room_name ?? '直播间'
+  const head = `<header class="room__head"><h1>${escapeHtml(title)}</h1>`
+    + `<div class="room__meta">房间号 <span data-field="roomid">${escapeHtml(roomid)}</span>`
+    + (room ? ` · ${escapeHtml(room.teacher.title)} 主讲 · ${escapeHtml(room.liveStartTime)} 开播` : '') + '</div>'
+    + `<span data-field="token" hidden>${hasToken ? '已收到' : '未收到'}</span></header>`
+  if (!room) return page(title, `${head}<p class="room__gone">直播间不存在或已结束</p>`, ROOM_STYLE)
+  const viewer = `<span data-field="viewname">${escapeHtml(viewname)}</span>`
+  const body = `${head}<div class="room__stage">`
+    + `<video src="${state.publicUrl}/media/cc/10.mp4" autoplay muted loop playsinline></video><span class="room__live">直播中</span></div>`
+    + '<ul class="room__chat"><li class="room__notice">欢迎来到直播间，请文明发言，共同维护良好的学习氛围。</li>'
+    + `<li><b>${escapeHtml(room.teacher.title)}：</b>同学们好，今天这节课我们先梳理考点，再讲几道真题。</li>`
+    + '<li><b>学员小李：</b>老师好，已经准备好笔记了！</li>'
+    + `<li class="room__notice">${viewname ? viewer : `游客${viewer}`} 进入了直播间</li></ul>`
+  return page(title, body, ROOM_STYLE)
+}
 
 const listed = ({ date: _date, ...room }: DemoLiveRoom) => room
 
@@ -36,16 +69,7 @@ export function liveRoutes(state: DemoState) {
     return c.json({ code: 1, msg: 'ok', data: rooms.slice(from, from + LIVE_PAGE_SIZE).map(listed), has_more: from + LIVE_PAGE_SIZE < rooms.length })
   })
 
-  // The back end's own room page. It says whether a token came, and never shows it.
-  app.get('/edu_video_subject/live_detail', (c) => {
-    const roomid = param(c, 'roomid')
-    const room = state.live.rooms.find((r) => r.cc_id !== '' && r.cc_id === roomid)
-    const body = `<h1>${escapeHtml(room?.room_name ?? '直播间')}</h1><dl>`
-      + `<dt>roomid</dt><dd data-field="roomid">${escapeHtml(roomid)}</dd>`
-      + `<dt>viewname</dt><dd data-field="viewname">${escapeHtml(param(c, 'viewname'))}</dd>`
-      + `<dt>token</dt><dd data-field="token">${param(c, 'viewertoken') ? '已收到' : '未收到'}</dd></dl>`
-    return c.html(page('直播间', body))
-  })
+  app.get('/edu_video_subject/live_detail', (c) => c.html(roomPage(state, param(c, 'roomid'), param(c, 'viewname'), param(c, 'viewertoken') !== '')))
 
   app.post('/edu_video_subject/watch_log', (c) => {
     if (state.live.failWrites) return failed(c)

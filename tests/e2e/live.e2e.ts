@@ -47,6 +47,9 @@ describe('live classes', () => {
     await tap(dayCell(page, tomorrow))
     await tap(page.locator('.van-calendar__confirm'))
     await expect.poll(() => list.locator('.live-card__name').allTextContents(), { timeout: 10_000 }).toEqual(['公共科目冲刺直播', '密码直播间'])
+    // Each card's cover is a picture of its own class that has loaded.
+    await expect.poll(() => list.locator('.live-card__cover').evaluateAll((imgs: HTMLImageElement[]) =>
+      imgs.map((img) => img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : '')), { timeout: 10_000 }).toEqual(['/media/live-1.svg', '/media/live-2.svg'])
 
     await page.locator('.orv-loading').waitFor({ state: 'hidden' }).catch(() => undefined)
     await tapRoom(page, '公共科目冲刺直播')
@@ -54,6 +57,14 @@ describe('live classes', () => {
     const view = page.frameLocator('[data-route="pages/video/live/live_detail"] iframe')
     await expect.poll(() => view.locator('[data-field="roomid"]').textContent(), { timeout: 10_000 }).toBe('ROOM0001')
     expect(await view.locator('[data-field="token"]').textContent()).toBe('已收到')
+    // A class in progress: the room's title, and under it the class's video looping.
+    const title = view.getByRole('heading', { level: 1 })
+    expect(await title.textContent()).toBe('公共科目冲刺直播')
+    const video = view.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.loop && !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true)
+    const [titleBox, videoBox] = [await title.boundingBox(), await video.boundingBox()]
+    expect(videoBox!.y).toBeGreaterThanOrEqual(titleBox!.y + titleBox!.height)
+    expect(videoBox!.height).toBeGreaterThan(100)
     expect(hash(phone)).toBe('#/pages/video/live/live_detail?roomid=ROOM0001')
     expect(page.url()).not.toContain(session.token)
 

@@ -212,7 +212,8 @@ describe("the demo's agreement pages", () => {
   it.each([1, 2, 3])('page %i draws its counter in a margin below its last line, hiding none of it', (n) => {
     const svg = readFileSync(`server/media/agreement-${n}.svg`, 'utf8')
     const height = Number(/viewBox="0 0 \d+ (\d+)"/.exec(svg)![1])
-    const lines = [...svg.matchAll(/<rect x="\d+" y="(\d+)" width="\d+" height="(\d+)"/g)].map((m) => Number(m[1]) + Number(m[2]))
+    // Each text line reaches a quarter of its size below its baseline.
+    const lines = [...svg.matchAll(/<text x="\d+" y="(\d+)" font-size="(\d+)"[^>]*>(?!\d+ \/ 3<)/g)].map((m) => Number(m[1]) + Number(m[2]) / 4)
     const counter = new RegExp(`<text x="\\d+" y="(\\d+)"[^>]*font-size="(\\d+)"[^>]*>${n} / 3</text>`).exec(svg)!
     const [baseline, size] = [Number(counter[1]), Number(counter[2])]
     expect(lines.length).toBeGreaterThan(0)
