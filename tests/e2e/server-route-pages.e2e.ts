@@ -11,23 +11,8 @@ afterEach(async () => {
   phone = null
 })
 
-/**
- * A tap on a grid cell once a finger has dragged it into the upper part of the screen, clear
- * of the poster button that floats over the lower right.
- */
-async function tapCell(page: Page, name: string): Promise<void> {
-  const cell = page.getByRole('button', { name, exact: true })
-  await cell.waitFor({ timeout: 15_000 })
-  for (let i = 0; i < 12; i++) {
-    const box = await cell.boundingBox()
-    if (!box) break
-    const y = box.y + box.height / 2
-    if (y > 120 && y < 480) break
-    const up = y >= 480
-    await swipe(page, { x: 195, y: up ? 640 : 260 }, { x: 195, y: up ? 400 : 500 }, 8, 150)
-  }
-  await tap(cell)
-}
+/** A grid cell, dragged clear of the poster button that floats over the lower right first. */
+const tapCell = (page: Page, name: string) => tapInReach(page.getByRole('button', { name, exact: true }), { lowest: 480 })
 
 /** Home, signed in as the everyday account. */
 async function home(): Promise<Page> {
@@ -38,11 +23,12 @@ async function home(): Promise<Page> {
 }
 
 /** Pages no control of the app opens, each with its home grid entry and what shows it came. */
-const GRID = [
+const GRID: { entry: string; route: string; shows: string | string[] }[] = [
   { entry: '历年真题', route: 'pages/paper/real', shows: '.paper-card' },
   { entry: '考场成绩', route: 'pages/room/grade', shows: '.grade-card' },
-  { entry: '考试记录', route: 'pages/paper/log', shows: '.exam-log' },
-  { entry: '试卷排行', route: 'pages/paper/rank', shows: 'text=考试人数' },
+  // Empty until a road of the same run has sat a paper on its own: either shows the reply came.
+  { entry: '考试记录', route: 'pages/paper/log', shows: ['.exam-log__card', 'text=暂无数据'] },
+  { entry: '试卷排行', route: 'pages/paper/rank', shows: ['.rank__row', 'text=暂无数据'] },
   // The ended room's attempts rank the demo account.
   { entry: '考场排行', route: 'pages/room/rank', shows: 'text=演示学员' },
   { entry: '直播回放', route: 'pages/video/live/playback', shows: 'iframe[title="直播回放"]' },
@@ -57,7 +43,9 @@ describe('the pages only a back end\'s route opens', () => {
     const page = await home()
     await tapCell(page, entry)
     const shown = await onPage(page, route)
-    await shown.locator(shows).first().waitFor({ timeout: 15_000 })
+    const [first, ...others] = typeof shows === 'string' ? [shows] : shows
+    const sign = others.reduce((any, other) => any.or(shown.locator(other)), shown.locator(first))
+    await sign.first().waitFor({ timeout: 15_000 })
     noPageErrors(phone!.logs)
   })
 
