@@ -49,6 +49,24 @@ describe('the pages only a back end\'s route opens', () => {
     noPageErrors(phone!.logs)
   })
 
+  it.each([
+    ['备考资讯第1期', 'pages/video/video/video_detail_custom'],
+    ['备考资讯第2期', 'pages/video/video/video_detail_video'],
+    ['备考资讯第3期', 'pages/video/video/video_detail_ios'],
+    ['备考资讯第4期', 'pages/video/video/video_detail_webview_ios'],
+    ['备考资讯第5期', 'pages/video/video/video_detail_old'],
+  ])('opens the lesson page of the notice "%s" (%s) by its "查看原文"', async (notice, route) => {
+    const page = await home()
+    await tapCell(page, '最新公告')
+    const list = await onPage(page, 'pages/news/notice-list')
+    await tapInReach(list.locator('.notice-card', { hasText: notice }))
+    const detail = await onPage(page, 'pages/news/notice-detail')
+    await tap(detail.getByRole('button', { name: '查看原文' }))
+    const lesson = await onPage(page, route)
+    await lesson.getByText('课件讲义').first().waitFor({ timeout: 15_000 })
+    noPageErrors(phone!.logs)
+  })
+
   it('opens a past paper from 历年真题', async () => {
     const page = await home()
     await tapCell(page, '历年真题')
