@@ -56,10 +56,10 @@ describe('a sold video course on the demo back end', () => {
   })
 
   it.each([
-    ['free', { selling_price: 0 }, true],
-    ['priced below zero, which lists as free', { selling_price: -1 }, true],
-    ['at a price', { selling_price: 99 }, false],
-  ])('opens an unbought video course that is %s: %s', async (_, fields, opens) => {
+    ['free', true, { selling_price: 0 }],
+    ['priced below zero, which lists as free', true, { selling_price: -1 }],
+    ['at a price', false, { selling_price: 99 }],
+  ])('an unbought video course %s opens: %s', async (_, opens, fields) => {
     const { lessonOpens } = shop([{ subject_id: SOLD_VIDEO, is_video: 1, ...fields }])
     expect(await lessonOpens(SOLD_VIDEO)).toBe(opens)
   })
