@@ -69,7 +69,12 @@ export async function demoLogin(origin: string, username = 'demo'): Promise<{ to
   return { token: reply.data.token, user: { ...reply.data.user, password: '[set]' } }
 }
 
-/** A script for the page that stores the session the way the app's storage does. */
+/**
+ * A script for the page that stores the session the way the app's storage does. It runs in
+ * every frame too, so it leaves alone the back end's pages in a sandboxed frame, which have no storage.
+ */
 export const sessionScript = (session: { token: string; user: Record<string, unknown> }) =>
+  'if (window === window.top) {' +
   `localStorage.setItem('token', ${JSON.stringify(JSON.stringify({ v: session.token }))});` +
-  `localStorage.setItem('user', ${JSON.stringify(JSON.stringify({ v: session.user }))});`
+  `localStorage.setItem('user', ${JSON.stringify(JSON.stringify({ v: session.user }))});` +
+  '}'

@@ -57,6 +57,8 @@ export const CC_DEMO_USER = '0123456789ABCDEF'
 export const CC_DEMO_KEY = 'DemoKey0123456789DemoKey01234567'
 export const CC_VIDEO_MP4 = 'ABCDEF0123456789'
 export const CC_VIDEO_HLS = 'ABCDEF0123456790'
+/** Length of the demo's lesson video (every copy of both videos), as scripts/make-cc-media.ts makes it. */
+export const CC_VIDEO_SECONDS = 24
 
 const CHAPTERS: CcChapter[] = [
   {

@@ -143,13 +143,15 @@ export function seedCourses(publicUrl: string): DemoCourse[] {
   const add = (fields: Partial<DemoCourse> & Pick<DemoCourse, 'subject_type' | 'tab'>) => {
     const subject_id = 100 + courses.length + 1
     const k = courses.length
+    const is_video = fields.is_video ?? (k % 6 === 5 ? 1 : 0)
     courses.push({
       subject_id,
       subject_name: `${NAMES[k % NAMES.length]}（第${Math.floor(k / NAMES.length) + 1}期）`,
       teacher_name: TEACHERS[k % TEACHERS.length],
       teacher_id: (k % TEACHERS.length) + 1,
-      selling_price: k % 3 === 0 ? 0 : 99 + (k % 4) * 100,
-      is_video: k % 6 === 5 ? 1 : 0,
+      // A video course opens its lesson page, which sells nothing: the demo gives those away.
+      selling_price: is_video || k % 3 === 0 ? 0 : 99 + (k % 4) * 100,
+      is_video,
       featured: '',
       images: [media(publicUrl, 'course-1.svg'), media(publicUrl, 'course-2.svg')],
       description: `<p>${NAMES[k % NAMES.length]}：系统梳理考点，配套练习与讲义。</p>`,

@@ -1,5 +1,9 @@
 /** Seeded records of the home tab and the pages it leads to: grid, banners, notices, job posts, guides. */
+import { ENDED_ROOM_PAPER, ROOMS } from './seed-room'
 import type { DemoGuide, DemoJobPost, DemoNotice, DemoXuangangCfg } from './state'
+
+/** The paper the grid's paper ranking shows: "综合基础知识模拟卷（一）". */
+const RANKED_PAPER = 1
 
 export function homeNav() {
   return [
@@ -21,6 +25,16 @@ export function homeNav() {
     { nav_id: 19, name: '直播课堂', path: '/pages/video/live/live', image: '', color: 'purple', icon: 'live' },
     { nav_id: 20, name: '周边商城', path: '/pages/goods/goods/list', image: '', color: 'brown', icon: 'shop' },
     { nav_id: 21, name: '邀请海报', path: '/pages/distribution/code', image: '', color: 'red', icon: 'gift' },
+    { nav_id: 22, name: '历年真题', path: '/pages/paper/real', image: '', color: 'olive', icon: 'book' },
+    { nav_id: 23, name: '考场成绩', path: '/pages/room/grade', image: '', color: 'blue', icon: 'report' },
+    { nav_id: 24, name: '考试记录', path: '/pages/paper/log', image: '', color: 'grey', icon: 'calendar' },
+    { nav_id: 25, name: '试卷排行', path: `/pages/paper/rank?paper_id=${RANKED_PAPER}`, image: '', color: 'yellow', icon: 'rank' },
+    { nav_id: 26, name: '考场排行', path: `/pages/room/rank?room_id=${ROOMS.ended}&paper_id=${ENDED_ROOM_PAPER}`, image: '', color: 'orange', icon: 'rank' },
+    { nav_id: 27, name: '直播回放', path: '/pages/video/live/playback', image: '', color: 'purple', icon: 'video' },
+    { nav_id: 28, name: '我的课程', path: '/pages/video/video/my_class', image: '', color: 'cyan', icon: 'course' },
+    { nav_id: 29, name: '登录注册', path: '/pages/user/login-reg', image: '', color: 'black', icon: 'user' },
+    { nav_id: 30, name: '找回密码', path: '/pages/user/forget', image: '', color: 'brown', icon: 'phone' },
+    { nav_id: 31, name: '安全设置', path: '/pages/user/safe', image: '', color: 'green', icon: 'service' },
   ]
 }
 
@@ -28,7 +42,8 @@ export function homeBanners(publicUrl: string) {
   return [
     { image: `${publicUrl}/media/banner-1.svg`, link: '/pages/xuangang/index' },
     { image: `${publicUrl}/media/banner-2.svg`, link: '/pages/service/liucheng/index' },
-    { image: `${publicUrl}/media/banner-3.svg`, link: '' },
+    // "每日一练": the practice chooser, the one place with the memory and random modes.
+    { image: `${publicUrl}/media/banner-3.svg`, link: '/pages/train/train-list?page=train' },
   ]
 }
 
@@ -65,13 +80,17 @@ export function seedNotices(publicUrl: string): DemoNotice[] {
     },
     { id: 7, name: '每日一练：常识判断专项', create_time_text: '2026-02-18 07:30', contents: p('今日专项练习已更新，快去刷题吧。'), front_info: { full_url: '/pages/train/index?page=train' } },
   ]
+  // The first issues link their lesson: the lesson pages of other players open only from a route the back end names.
+  const lessons = ['video_detail_custom?video_subject_id=701', 'video_detail_video?video_subject_id=711', 'video_detail_ios?video_subject_id=701',
+    'video_detail_webview_ios?video_subject_id=701', 'video_detail_old?video_subject_id=701']
   for (let n = 8; n <= 16; n++) {
+    const lesson = lessons[n - 8]
     announcements.push({
       id: n,
       name: `备考资讯第${n - 7}期`,
       create_time_text: `2026-01-${String(30 - n).padStart(2, '0')} 09:00`,
-      contents: p(`第${n - 7}期备考资讯：合理安排复习计划，注意劳逸结合。`),
-      front_info: null,
+      contents: p(`第${n - 7}期备考资讯：合理安排复习计划，注意劳逸结合。`, ...(lesson ? ['本期配套课程：点“查看原文”观看。'] : [])),
+      front_info: lesson ? { full_url: `/pages/video/video/${lesson}` } : null,
     })
   }
   const agreement = (id: number, name: string, body: string): DemoNotice => ({

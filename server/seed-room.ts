@@ -70,6 +70,8 @@ export const SIGNUP_STATUS_TEXT: Record<SignupStatus, string> = { 0: '待审核'
 export const DEMO_ROOM_PASSWORD = '8888'
 /** Room ids by what they show. */
 export const ROOMS = { openNormal: 1, openPassword: 2, openWaiting: 3, openRefused: 4, notYetOpen: 5, ended: 6, makeup: 7 } as const
+/** The paper of the ended room, whose seeded attempts make a ranking. */
+export const ENDED_ROOM_PAPER = 3
 
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -107,7 +109,7 @@ export function seedRooms(nowSeconds: number, userIds: number[], paperOf: (paper
     }),
     room({
       id: ROOMS.ended, name: '管理学往期考场', start_time: now - 2 * DAY, end_time: now - DAY, signup_mode: 'PASSWORD',
-      password: DEMO_ROOM_PASSWORD, cate_id: 3001, paper_id: 3,
+      password: DEMO_ROOM_PASSWORD, cate_id: 3001, paper_id: ENDED_ROOM_PAPER,
     }),
     room({ id: ROOMS.makeup, name: '常识判断补考考场', start_time: now - 2 * HOUR, end_time: now + 2 * HOUR, signup_mode: 'NORMAL', is_makeup: 1, makeup_count: 1 }),
   ]

@@ -1,4 +1,5 @@
 /** The demo's video courses: categories, the user's category tree, course lists, lesson files. */
+import { CC_VIDEO_SECONDS } from './cc'
 
 export interface DemoVideoCate {
   cate_id: number
@@ -92,6 +93,10 @@ const TREE: DemoTreeNode[] = [
   { cate_id: 21, cate_name: '管理学', pid: 2, leaf: true },
 ]
 
+const two = (n: number) => String(n).padStart(2, '0')
+/** "mm:ss", as the lists show a course's length. */
+const LESSON_LENGTH = `${two(Math.floor(CC_VIDEO_SECONDS / 60))}:${two(CC_VIDEO_SECONDS % 60)}`
+
 function courses(): DemoVideoCourse[] {
   const list: DemoVideoCourse[] = []
   let id = 100
@@ -102,7 +107,8 @@ function courses(): DemoVideoCourse[] {
         video_subject_id: id,
         cate_id,
         video_subject_name: name,
-        duration: `${20 + (id % 40)}:00`,
+        // Every course plays the one demo video.
+        duration: LESSON_LENGTH,
         // Every fifth course has no video-cloud id yet.
         cc_id: id % 5 === 0 ? '' : `CC${String(id).padStart(8, '0')}`,
         image: `cate-${(id % 6) + 1}.png`,

@@ -1,22 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
+import { localTime } from '../local-time'
 import { recentWrites } from '../recent-writes'
 import { fail, ok } from '../reply'
 import { ORDER_STATUS_TEXT, money, orderState, type DemoOrder, type OrderStatus } from '../seed-orders'
 import type { DemoCourse } from '../seed-course'
 import type { DemoState } from '../state'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/**
- * "2026-12-30 15:04", as the back end writes order times: in the demo's own zone, which is the
- * phone's (both run on one machine), as the pages that format Unix seconds read every other time.
- */
-function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
 
 /** The tabs both list paths answer: the grouping is the server's, not the app's. */
 const TABS: { title: string; states: OrderStatus[] }[] = [
@@ -33,6 +24,17 @@ const orderedSubject = (c: DemoCourse) => ({ subject_name: c.subject_name, selli
 function grantCourse(state: DemoState, userId: number, subjectId: number) {
   const bought = state.courseSide.bought
   bought.set(userId, (bought.get(userId) ?? new Set<number>()).add(subjectId))
+}
+
+/** The agreement the order was signed under, listed under "我的协议": its pages, then the signature. */
+function keepSignedAgreement(state: DemoState, order: DemoOrder, course: DemoCourse) {
+  const pages = state.settings.class_pdf
+  const pdf_url = [...(Array.isArray(pages) ? pages.filter((u): u is string => typeof u === 'string') : []), order.sign_url]
+  const id = Math.max(0, ...state.signedAgreements.map((a) => a.id)) + 1
+  // Newest first, as the list shows them.
+  state.signedAgreements.unshift({
+    id, user_id: order.user_id, cover_pic: pdf_url[0], createtime_text: localTime(order.createtime), subject_name: course.subject_name, pdf_url,
+  })
 }
 
 const owns = (state: DemoState, userId: number, subjectId: number) => !!state.courseSide.bought.get(userId)?.has(subjectId)
@@ -59,7 +61,7 @@ export function orderRoutes(state: DemoState) {
       order_status_: ORDER_STATUS_TEXT[o.order_status],
       pay_status: o.order_status === 1 ? 1 : 0,
       total_amount: o.total_amount,
-      createtime_: timeText(o.createtime),
+      createtime_: localTime(o.createtime),
       ...(detail ? { address_id: o.address_id, xuzhi: s().xuzhi } : {}),
     }
     if (o.kind === 'course') {
@@ -144,6 +146,7 @@ export function orderRoutes(state: DemoState) {
     if (open) return c.json({ code: 1, msg: '下单成功', subject_order_id: open.id })
     // The amount is the course's price here, whatever the phone might send.
     const order = addOrder(user.id, 'course', course.subject_id, money(course.selling_price), 0, sign, address.address_id)
+    keepSignedAgreement(state, order, course)
     return c.json({ code: 1, msg: '下单成功', subject_order_id: order.id })
   })
 

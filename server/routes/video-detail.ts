@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { param, type DemoVars } from '../auth'
 import { CC_VIDEO_HLS, CC_VIDEO_MP4 } from '../cc'
+import type { DemoCourse } from '../seed-course'
 import type { DemoState } from '../state'
 
 /**
@@ -67,7 +68,10 @@ export function videoDetailRoutes(state: DemoState) {
     }
     const definition = own ? own.definition : WIDE
     if (definition) detail.definition = definition
-    return c.json({ code: 1, msg: 'ok', detail, user_has: own ? own.user_has : true })
+    // A course-tab course plays, lesson files included, once it is free or bought.
+    const user = c.get('user')
+    const opens = (course: DemoCourse) => course.selling_price <= 0 || (!!user && !!state.courseSide.bought.get(user.id)?.has(course.subject_id))
+    return c.json({ code: 1, msg: 'ok', detail, user_has: own ? own.user_has : opens(tabCourse!) })
   })
   return app
 }

@@ -14,18 +14,20 @@ export async function onPage(page: Page, route: string): Promise<Locator> {
 
 /**
  * A tap on a control that may lie below the fold: a finger first drags the page up (or
- * down) until the control is in the middle part of the screen, then taps it.
+ * down) until the control is in the middle part of the screen, then taps it. `lowest` (px
+ * from the top) keeps it above something that floats over the lower part.
  */
-export async function tapInReach(target: Locator): Promise<void> {
+export async function tapInReach(target: Locator, { lowest }: { lowest?: number } = {}): Promise<void> {
   const page = target.page()
   await target.waitFor({ state: 'visible', timeout: 15_000 })
   const height = page.viewportSize()?.height ?? 844
+  const bottom = lowest ?? height - 140
   for (let i = 0; i < 12; i++) {
     const box = await target.boundingBox()
     if (box) {
       const y = box.y + box.height / 2
-      if (y > 120 && y < height - 140) break
-      const up = y >= height - 140
+      if (y > 120 && y < bottom) break
+      const up = y >= bottom
       await swipe(page, { x: 195, y: up ? height - 200 : 260 }, { x: 195, y: up ? height - 460 : 520 }, 8)
       await page.waitForTimeout(300)
     }

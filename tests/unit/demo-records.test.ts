@@ -170,6 +170,25 @@ describe("the demo's lesson files", () => {
   })
 })
 
+describe("the demo's video courses", () => {
+  /** Seconds of an MP4, from its movie header (version 0: 32-bit time scale and duration). */
+  const mp4Seconds = (file: string) => {
+    const bytes = readFileSync(file)
+    const at = bytes.indexOf('mvhd') + 4
+    const wide = bytes[at] === 1
+    const scale = bytes.readUInt32BE(at + (wide ? 20 : 12))
+    const length = wide ? Number(bytes.readBigUInt64BE(at + 24)) : bytes.readUInt32BE(at + 16)
+    return Math.round(length / scale)
+  }
+
+  it('give each course the length of the video every one of them plays', () => {
+    const { server } = demo()
+    const seconds = mp4Seconds('server/media/cc/10.mp4')
+    const shown = `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`
+    expect(new Set(server.state.video.courses.map((c) => c.duration))).toEqual(new Set([shown]))
+  })
+})
+
 describe("the demo's live pass room", () => {
   it('has a pass of six digits, as the six boxes take it', () => {
     const { server } = demo()
