@@ -17,6 +17,8 @@ const signedIn = (id: number) => {
   p.storage.set('user', { id, nickname: `学员${id}` })
 }
 const books = () => booksOf(server.state, 1)
+/** The kept acts without their keys, which every act makes afresh. */
+const acts = (user?: string) => readOutbox(user).map(({ kind, question_id }) => ({ kind, question_id }))
 
 beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS)
@@ -40,7 +42,7 @@ describe('the practice records kept while the network is gone', () => {
     offline = true
     await sendOrKeepQuiet({ kind: 'wrongAdd', question_id: 3 })
     await sendOrKeepQuiet({ kind: 'collectAdd', question_id: 4 })
-    expect(readOutbox()).toEqual([{ kind: 'wrongAdd', question_id: 3 }, { kind: 'collectAdd', question_id: 4 }])
+    expect(acts()).toEqual([{ kind: 'wrongAdd', question_id: 3 }, { kind: 'collectAdd', question_id: 4 }])
     offline = false
     p.system.changeNetwork({ isConnected: true, networkType: 'wifi' })
     await vi.waitFor(() => expect(readOutbox()).toEqual([]))
@@ -58,13 +60,13 @@ describe('the practice records kept while the network is gone', () => {
     await sendOrKeepQuiet({ kind: 'wrongAdd', question_id: 3 })
     signedIn(2)
     await sendOrKeepQuiet({ kind: 'wrongAdd', question_id: 5 })
-    expect(p.storage.get(outboxKey('1'))).toEqual([{ kind: 'wrongAdd', question_id: 3 }])
-    expect(p.storage.get(outboxKey('2'))).toEqual([{ kind: 'wrongAdd', question_id: 5 }])
+    expect(p.storage.get(outboxKey('1'))).toEqual([expect.objectContaining({ kind: 'wrongAdd', question_id: 3 })])
+    expect(p.storage.get(outboxKey('2'))).toEqual([expect.objectContaining({ kind: 'wrongAdd', question_id: 5 })])
     signedIn(1)
     offline = false
     await sendKept()
     expect(readOutbox('1')).toEqual([])
-    expect(readOutbox('2')).toEqual([{ kind: 'wrongAdd', question_id: 5 }])
+    expect(acts('2')).toEqual([{ kind: 'wrongAdd', question_id: 5 }])
   })
 
   it('sends what an earlier run kept when the app starts', async () => {
@@ -81,7 +83,7 @@ describe('the practice records kept while the network is gone', () => {
     ['a wrong pick and a favourite of one question are both kept', [{ kind: 'wrongAdd', question_id: 7 }, { kind: 'collectAdd', question_id: 7 }], [{ kind: 'wrongAdd', question_id: 7 }, { kind: 'collectAdd', question_id: 7 }]],
   ] as const)('%s', (_name, kept, stored) => {
     for (const entry of kept) keepUnsent(entry)
-    expect(readOutbox()).toEqual(stored)
+    expect(acts()).toEqual(stored)
   })
 
   it('drops a record the back end refused (already there) and goes on with the next', async () => {
@@ -96,7 +98,7 @@ describe('the practice records kept while the network is gone', () => {
     p.storage.set(outboxKey('1'), [{ kind: 'wrongAdd', question_id: 2 }, { kind: 'wrongAdd', question_id: 3 }])
     offline = true
     await sendKept()
-    expect(readOutbox()).toEqual([{ kind: 'wrongAdd', question_id: 2 }, { kind: 'wrongAdd', question_id: 3 }])
+    expect(acts()).toEqual([{ kind: 'wrongAdd', question_id: 2 }, { kind: 'wrongAdd', question_id: 3 }])
   })
 
   it('reads a damaged store as nothing kept', () => {
