@@ -63,6 +63,14 @@ async function answerAndEnd(page: Page) {
   await tap(page.getByRole('button', { name: '确定' }))
 }
 
+/** From home to the practice page of 常识判断, where the first question is answered and the practice ended. */
+async function practiseOneAndEnd(page: Page) {
+  await tap(page.getByRole('tab', { name: '刷题' }))
+  await tap(page.getByRole('button', { name: '常识判断' }))
+  await expect.poll(() => page.locator('.qv-question__position').textContent(), { timeout: 10_000 }).toBe('1 /8')
+  await answerAndEnd(page)
+}
+
 async function closeDialog(page: Page, message: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: message })
   await dialog.waitFor()
@@ -238,12 +246,7 @@ const cases: [string, LostWrite][] = [
   ['practice record: "确定" again opens the result, recorded once', {
     path: 'grade/record_practice',
     signedIn: true,
-    async act(page) {
-      await tap(page.getByRole('tab', { name: '刷题' }))
-      await tap(page.getByRole('button', { name: '常识判断' }))
-      await expect.poll(() => page.locator('.qv-question__position').textContent(), { timeout: 10_000 }).toBe('1 /8')
-      await answerAndEnd(page)
-    },
+    act: practiseOneAndEnd,
     unknown: '网络异常，练习记录结果未知，请再次点击确定',
     async next(page) {
       await page.locator('.orv-loading').waitFor({ state: 'hidden' })
@@ -257,12 +260,7 @@ const cases: [string, LostWrite][] = [
   ['practice record: "取消", one more answer and "结束练习" again record the sitting once', {
     path: 'grade/record_practice',
     signedIn: true,
-    async act(page) {
-      await tap(page.getByRole('tab', { name: '刷题' }))
-      await tap(page.getByRole('button', { name: '常识判断' }))
-      await expect.poll(() => page.locator('.qv-question__position').textContent(), { timeout: 10_000 }).toBe('1 /8')
-      await answerAndEnd(page)
-    },
+    act: practiseOneAndEnd,
     unknown: '网络异常，练习记录结果未知，请再次点击确定',
     async next(page) {
       await page.locator('.orv-loading').waitFor({ state: 'hidden' })
