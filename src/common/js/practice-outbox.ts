@@ -5,8 +5,8 @@
  * One entry per thing (a question's favourite, a question's wrong pick) holding the last act
  * on it: a later act replaces the kept one, and sends of one thing go one after another, so
  * an older act can never land after a newer one. Each act has its own `key`, made when the
- * act is made and carried by every send of it, so a back end can tell a repeat of an act
- * from a new one.
+ * act is made and kept through all its retries (a later act brings its own), so that a
+ * repeat of an act can be told from a new one.
  *
  * Each send is told through the write outcomes: an answer (done, or refused with a message)
  * ends the entry; anything else keeps it. A kept entry is tried again after 2, 4 and 8 s, then
