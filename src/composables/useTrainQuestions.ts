@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { onShow } from '@/app/stack/lifecycle'
 import { asTrainPage, questionApi, type Question } from '@/common/api/question'
 import type { Send } from '@/common/api/reply'
 import type { Query } from '@/app/stack/types'
@@ -109,6 +110,10 @@ export function useTrainQuestions(options: TrainQuestionsOptions) {
       retrying = false
     }
   }
+
+  // A first page that failed is asked for again each time the page shows, as when the
+  // network comes back and the top page is shown anew.
+  onShow(() => { if (loadFailure.value) void retry() })
 
   return { cateId, cateName, mode, questions, questionCount, currentPage, lastPage, isVip, notVipMsg, loadFailure, cardProps, fromRoute, getQuestion, retry }
 }

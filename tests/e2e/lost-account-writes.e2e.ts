@@ -52,6 +52,25 @@ async function dropNextReply(page: Page, path: string) {
   }, { times: 1 })
 }
 
+/** Answers the shown question of the practice page, then "结束练习" and "确定". */
+async function answerAndEnd(page: Page) {
+  const slide = page.locator('.qv-slide--shown')
+  await page.locator('.orv-loading').waitFor({ state: 'hidden' })
+  await tap(slide.locator('.qv-option[data-key="A"]'))
+  await slide.getByText('用户答案').waitFor()
+  await page.locator('.orv-loading').waitFor({ state: 'hidden' })
+  await tap(page.getByRole('button', { name: '结束练习' }))
+  await tap(page.getByRole('button', { name: '确定' }))
+}
+
+/** From home to the practice page of 常识判断, where the first question is answered and the practice ended. */
+async function practiseOneAndEnd(page: Page) {
+  await tap(page.getByRole('tab', { name: '刷题' }))
+  await tap(page.getByRole('button', { name: '常识判断' }))
+  await expect.poll(() => page.locator('.qv-question__position').textContent(), { timeout: 10_000 }).toBe('1 /8')
+  await answerAndEnd(page)
+}
+
 async function closeDialog(page: Page, message: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: message })
   await dialog.waitFor()
@@ -227,17 +246,7 @@ const cases: [string, LostWrite][] = [
   ['practice record: "确定" again opens the result, recorded once', {
     path: 'grade/record_practice',
     signedIn: true,
-    async act(page) {
-      await tap(page.getByRole('tab', { name: '刷题' }))
-      await tap(page.getByRole('button', { name: '常识判断' }))
-      const slide = page.locator('.qv-slide--shown')
-      await expect.poll(() => page.locator('.qv-question__position').textContent(), { timeout: 10_000 }).toBe('1 /8')
-      await tap(slide.locator('.qv-option[data-key="A"]'))
-      await slide.getByText('用户答案').waitFor()
-      await page.locator('.orv-loading').waitFor({ state: 'hidden' })
-      await tap(page.getByRole('button', { name: '结束练习' }))
-      await tap(page.getByRole('button', { name: '确定' }))
-    },
+    act: practiseOneAndEnd,
     unknown: '网络异常，练习记录结果未知，请再次点击确定',
     async next(page) {
       await page.locator('.orv-loading').waitFor({ state: 'hidden' })
@@ -245,6 +254,23 @@ const cases: [string, LostWrite][] = [
       await onPage(page, 'pages/train/train-result')
     },
     // One question answered: one record holds 1, two would hold 2.
+    records: (origin, account) => practised(origin, account.token),
+    expected: () => 1,
+  }],
+  ['practice record: "取消", one more answer and "结束练习" again record the sitting once', {
+    path: 'grade/record_practice',
+    signedIn: true,
+    act: practiseOneAndEnd,
+    unknown: '网络异常，练习记录结果未知，请再次点击确定',
+    async next(page) {
+      await page.locator('.orv-loading').waitFor({ state: 'hidden' })
+      await tap(page.getByRole('button', { name: '取消' }))
+      await tap(page.getByRole('button', { name: '下一题' }))
+      await expect.poll(() => page.locator('.qv-question__position').textContent()).toBe('2 /8')
+      await answerAndEnd(page)
+      await onPage(page, 'pages/train/train-result')
+    },
+    // The sitting's first record: its one question, not 1 + 2 from a second record.
     records: (origin, account) => practised(origin, account.token),
     expected: () => 1,
   }],

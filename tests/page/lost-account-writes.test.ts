@@ -12,7 +12,7 @@ import { losingFetch, lostReplies } from '../support/lost-replies'
 import { openPage, signedIn, TOKEN } from '../support/mine'
 import { question } from '../support/questions'
 import type { Replies } from '../support/replies'
-import { dialogShown, mountCard, sentTo } from '../support/train'
+import { dialogShown, mountCard, sentTo, tapOption } from '../support/train'
 
 let app: MountedApp | null = null
 let net: Replies
@@ -289,6 +289,25 @@ describe('a practice record whose reply was lost', () => {
     const sent = sentTo(card, 'grade/record_practice').map(({ timestamp: _, ...record }) => record)
     expect(sent).toHaveLength(2)
     expect(sent[1]).toEqual(sent[0])
+    expect(booksOf(card.server.state, 1).practice).toHaveLength(1)
+  })
+
+  it('records the sitting once when it is ended again after "取消 " and one more answer', async () => {
+    const card = await mountCard({ mode: 'TRAINING', questions: three() }, { wrapFetch: losingFetch('grade/record_practice') })
+    app = card
+    tapOption(card.root, 'A')
+    await card.settle()
+    await end()
+    await confirm()
+    click(card.root, '取消')
+    await card.settle(500)
+    click(card.root, '下一题')
+    await card.settle()
+    tapOption(card.root, 'B')
+    await card.settle()
+    await end()
+    await confirm()
+    await vi.waitFor(() => expect(card.stack.top?.route).toBe('pages/train/train-result'))
     expect(booksOf(card.server.state, 1).practice).toHaveLength(1)
   })
 

@@ -6,7 +6,7 @@ import { booksOf } from '../../server/routes/question'
 import { click, topText, type MountOptions } from '../support/app'
 import { replying } from '../support/papers'
 import { fill, question, short } from '../support/questions'
-import { cell, dialogShown, holdReplies, mountCard, position, sentTo, shown, tapOption } from '../support/train'
+import { cell, dialogShown, holdReplies, mountCard, position, sentTo, shown, SIGNED_IN, tapOption } from '../support/train'
 
 let app: Awaited<ReturnType<typeof mountCard>> | null = null
 
@@ -484,11 +484,30 @@ describe('practice records with the network failing', () => {
     offline = true
     await press('收藏')
     expect([star(), app!.platform.ui.lastToast()]).toEqual(['true', '网络不可用，收藏将在网络恢复后同步'])
-    expect(readOutbox('1')).toEqual([{ kind: 'collectAdd', question_id: 2 }])
+    expect(readOutbox('1')).toEqual([expect.objectContaining({ kind: 'collectAdd', question_id: 2 })])
     offline = false
     await sendKept()
     expect(booksOf(app!.server.state, 1).collected).toContain(2)
     expect(readOutbox('1')).toEqual([])
+  })
+
+  it.each([
+    { name: 'a server error is kept to be sent again', reply: replying('question/wrongAdd', 'down', 500), kept: true, toast: undefined },
+    { name: 'a refusal that says why is shown and not kept', reply: replying('question/wrongAdd', { code: 0, msg: '错题本已满' }), kept: false, toast: '错题本已满' },
+  ])('a wrong pick the book did not take: $name', async ({ reply, kept, toast }) => {
+    await open({ mode: 'TRAINING', questions: [question({ id: 3, answer: 'A' })] }, { wrapFetch: reply })
+    tapOption(app!.root, 'B')
+    await app!.settle()
+    expect(readOutbox('1').map((e) => e.kind)).toEqual(kept ? ['wrongAdd'] : [])
+    if (toast) expect(app!.platform.ui.lastToast()).toBe(toast)
+  })
+
+  it.each([
+    { name: 'an add shows the star on', kept: 'collectAdd', collected: false, star: 'true' },
+    { name: 'a cancel shows the star off', kept: 'collectCancel', collected: true, star: 'false' },
+  ] as const)('shows the last tap still kept for a question over the list\'s star: $name', async ({ kept, collected, star: on }) => {
+    await open({ mode: 'TRAINING', questions: [question({ id: 4, collected })] }, { storage: { ...SIGNED_IN.storage, 'practice-outbox-1': [{ kind: kept, question_id: 4, key: 'k1' }] } })
+    expect(star()).toBe(on)
   })
 
   it('keeps a wrong pick made offline for the wrong-answer book', async () => {
@@ -496,7 +515,7 @@ describe('practice records with the network failing', () => {
     offline = true
     tapOption(app!.root, 'B')
     await app!.settle()
-    expect(readOutbox('1')).toEqual([{ kind: 'wrongAdd', question_id: 3 }])
+    expect(readOutbox('1')).toEqual([expect.objectContaining({ kind: 'wrongAdd', question_id: 3 })])
     offline = false
     await sendKept()
     expect(booksOf(app!.server.state, 1).wrong.map((w) => w.question_id)).toContain(3)

@@ -211,6 +211,25 @@ describe('the practice page', () => {
     expect(booksOf(app!.server.state, 1).collected).not.toContain(first())
   })
 
+  it('loads its questions by itself when the network returns after they failed offline', async () => {
+    let down = true
+    await open(practice, {
+      wrapFetch: (server) => async (req) => {
+        if (down && new URL(req.url).pathname.endsWith('/question/train')) throw new TypeError('Failed to fetch')
+        return server.fetch(req)
+      },
+    })
+    expect(topText(app!.root)).toContain('重新加载')
+    // The app listens to the network shortly after it starts.
+    await app!.settle(300)
+    down = false
+    app!.platform.system.changeNetwork({ isConnected: false, networkType: 'none' })
+    app!.platform.system.changeNetwork({ isConnected: true, networkType: 'wifi' })
+    await app!.settle(2500)
+    expect(position(app!.root)).toBe('1 /8')
+    expect(sentTo(app!, 'question/train')).toHaveLength(2)
+  })
+
   it('opens the sign-in prompt without a session and asks for the questions all the same', async () => {
     await open(practice, { storage: {} })
     expect(loginShown()).toBe(true)

@@ -23,9 +23,6 @@ export const RECORD_TEXTS: WriteTexts = {
   unknown: '网络异常，练习记录结果未知，请再次点击确定',
 }
 
-const sameCounts = (a: PracticeRecord, b: PracticeRecord) =>
-  a.total_count === b.total_count && a.error_count === b.error_count && a.right_count === b.right_count
-
 const storedText = (key: string) => {
   const v = utils.getData(key)
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
@@ -76,9 +73,9 @@ export function useCardDialogs(options: CardDialogsOptions) {
   async function endTrain() {
     trainResult.total = options.total.value
     const fresh = practiceRecord(trainResult, gradeMinutes(platform.clock.now() - mountedAt))
-    // A record that may have reached the back end goes again as it was (its minutes too), so the
-    // back end knows it for the same one; answers that changed since make a new record.
-    const record = unsent && sameCounts(unsent, fresh) ? unsent : fresh
+    // A record that may have reached the back end is this sitting's record: it goes again as it
+    // was (its counts and minutes too), also after answers made since, so one sitting is one record.
+    const record = unsent ?? fresh
     const outcome = await recording.run(() => gradeApi.recordPractice(options.send, record), RECORD_TEXTS)
     // A second "确定 " while the record is on its way sends nothing more.
     if (!outcome) return

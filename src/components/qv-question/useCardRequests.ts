@@ -1,10 +1,10 @@
 /** The card's own requests that change something: the wrong-answer book and favourites. */
 import { questionApi } from '@/common/api/question'
 import { codeOf, msgOf, type Send } from '@/common/api/reply'
-import { describeFailure } from '@/common/js/failure'
-import { sendOrKeep } from '@/common/js/practice-outbox'
+import { keptFavourite, sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
 import { logger } from '@/platform'
+import type { CardRecord } from './types'
 import type { CardEmit, CardMoves } from './useCardMoves'
 import type { CardTimers } from './useCardTimers'
 
@@ -53,17 +53,26 @@ export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit
     }
     setStar(!was)
     try {
-      const reply = await sendOrKeep(send, { kind: was ? 'collectCancel' : 'collectAdd', question_id: q.id })
-      if (reply === null) utils.toast(FAVOURITE_KEPT, 'none', 1500)
-      else if (!replyToast(reply)) setStar(was)
-    } catch (err) {
-      log.warn('favourite change failed:', describeFailure(err))
-      setStar(was)
-      utils.toast(was ? UNFAVOURITE_FAILED : FAVOURITE_FAILED, 'none', 1500)
+      const result = await sendOrKeep(send, { kind: was ? 'collectCancel' : 'collectAdd', question_id: q.id })
+      if (result.kind === 'kept') utils.toast(FAVOURITE_KEPT, 'none', 1500)
+      else if (result.kind === 'answered' && !replyToast(result.reply)) setStar(was)
+      else if (result.kind === 'failed') {
+        log.warn('favourite change failed:', result.outcome.kind)
+        setStar(was)
+        utils.toast(was ? UNFAVOURITE_FAILED : FAVOURITE_FAILED, 'none', 1500)
+      }
     } finally {
       collecting.delete(q.id)
     }
   }
 
-  return { changeWrongBook, toggleCollect }
+  /** A list's stars as the kept favourite changes leave them: the person's last tap shows until it is sent. */
+  function showKeptFavourites(records: readonly CardRecord[]) {
+    for (const r of records) {
+      const kept = keptFavourite(r.id)
+      if (kept !== undefined) r.collected = kept
+    }
+  }
+
+  return { changeWrongBook, toggleCollect, showKeptFavourites }
 }

@@ -20,7 +20,7 @@ import {
 } from './judge'
 import type { CardMode, CardRecord, TrainResult } from './types'
 import { useCardDialogs } from './useCardDialogs'
-import { quietly, useCardMoves, type CardEmit, type CardProps } from './useCardMoves'
+import { useCardMoves, type CardEmit, type CardProps } from './useCardMoves'
 import { useCardRequests } from './useCardRequests'
 import { useCardTimers } from './useCardTimers'
 import { useHandIn } from './useHandIn'
@@ -82,8 +82,12 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   }
 
   function apply(outcome: Outcome) {
-    // A wrong pick that cannot reach the book now is kept and sent when the network returns.
-    for (const id of outcome.wrong) quietly('wrongAdd', sendOrKeep(send, { kind: 'wrongAdd', question_id: id }))
+    // A wrong pick the book did not take now is kept and sent again; a refusal that says why is shown.
+    for (const id of outcome.wrong) {
+      void sendOrKeep(send, { kind: 'wrongAdd', question_id: id }).then((result) => {
+        if (result.kind === 'answered' && result.outcome.kind === 'refused') utils.toast(result.outcome.message, 'none', 2000)
+      })
+    }
     if (outcome.toast) utils.toast(outcome.toast, 'none', 2000)
   }
 
@@ -154,6 +158,7 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
     if (props.mode === 'EXAM') handIn.restart()
     if (props.mode === 'VIEW') for (const q of list.value) markForView(q)
     dialogs.readKefu()
+    requests.showKeptFavourites(list.value)
   }
 
   /**
