@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { param, type DemoVars } from '../auth'
 import { CC_VIDEO_HLS, CC_VIDEO_MP4 } from '../cc'
 import type { DemoState } from '../state'
+import { own as ownValue } from '../own'
 
 /**
  * The lesson page "video_detail" for the course tab's video courses: the detail with its
@@ -51,7 +52,7 @@ export function videoDetailRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.post('/edu_video_subject/get_video_subject_detail2', async (c, next) => {
     const id = Number(param(c, 'video_subject_id'))
-    const own = VIDEO_DETAIL_CASES[id]
+    const own = ownValue(VIDEO_DETAIL_CASES, id)
     if (own?.refusal !== undefined) return c.json({ code: 0, msg: own.refusal, data: null })
     // A course-tab video course, unless a user's video-course list reaches the same id.
     const held = new Set([...state.video.owned.values()].flat())
