@@ -24,7 +24,6 @@ function login(state: DemoState, user: DemoUser) {
   return { ...ok(data, '登录成功'), data }
 }
 
-
 /** Accounts: sign-in, registration, password reset, profile, push devices. */
 export function userRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
