@@ -87,3 +87,16 @@ describe('the key a request carries', () => {
     expect({ differ: a !== b, recorded: phone.recorded() }).toEqual({ differ: true, recorded: 2 })
   })
 })
+
+describe("useWrite's settle", () => {
+  it('ends the kept act: a toggle tapped again after the state was read is a new act', async () => {
+    const phone = demoPhone()
+    const write = useWrite({ toast: false })
+    phone.answers.push('lost')
+    await write.run(record(2))
+    write.settle()
+    await write.run(record(2))
+    const [lost, next] = phone.keysSent()
+    expect({ differ: lost !== next, recorded: phone.recorded() }).toEqual({ differ: true, recorded: 2 })
+  })
+})
