@@ -22,8 +22,8 @@ export interface UseWriteOptions {
  * `run` answers undefined for a tap ignored while a write is under way.
  *
  * Every write is one act with one key. A write that the back end answered (done or refused)
- * ends its act, and so does `settle()`; after any other outcome the act is kept, so the next
- * run, the retry, carries the same key, unless it sends other values, which makes it a new act.
+ * ends its act; after any other outcome the act is kept, so the next run, the retry, carries
+ * the same key, unless it sends other values, which makes it a new act.
  */
 export function useWrite(options: UseWriteOptions = {}) {
   const once = useSubmitOnce()
@@ -46,12 +46,13 @@ export function useWrite(options: UseWriteOptions = {}) {
   }
 
   /**
-   * The page has read the state again (the list, the order): the doubt is over, and the next
-   * write is decided on what was read, so it is a new act (a toggle tapped again is not a retry).
+   * The page has read the state again (the list, the order): the doubt is over. The act stays
+   * kept, so the same write sent next is still the retry; `endAct` makes the next write a new
+   * act whatever it sends, for a write whose values do not say what it does (a toggle).
    */
-  function settle() {
+  function settle(options: { endAct?: boolean } = {}) {
     unknown.value = false
-    kept = null
+    if (options.endAct) kept = null
   }
 
   return { busy: once.busy, unknown, run, hold: once.hold, settle }

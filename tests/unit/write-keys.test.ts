@@ -89,14 +89,17 @@ describe('the key a request carries', () => {
 })
 
 describe("useWrite's settle", () => {
-  it('ends the kept act: a toggle tapped again after the state was read is a new act', async () => {
+  it.each<[string, { endAct?: boolean }, { differ: boolean; recorded: number }]>([
+    ['keeps the act: the same write after the state was read is still the retry', {}, { differ: false, recorded: 1 }],
+    ['with endAct, makes the next write a new act (a toggle tapped again)', { endAct: true }, { differ: true, recorded: 2 }],
+  ])('%s', async (_, options, expected) => {
     const phone = demoPhone()
     const write = useWrite({ toast: false })
     phone.answers.push('lost')
     await write.run(record(2))
-    write.settle()
+    write.settle(options)
     await write.run(record(2))
     const [lost, next] = phone.keysSent()
-    expect({ differ: lost !== next, recorded: phone.recorded() }).toEqual({ differ: true, recorded: 2 })
+    expect({ differ: lost !== next, recorded: phone.recorded() }).toEqual(expected)
   })
 })
