@@ -204,3 +204,14 @@ describe('what the demo refuses as input', () => {
     expect((await d.send('distribution/index', {}, { token })).body).toMatchObject({ code: 1, data: { total: '0.00' } })
   })
 })
+
+describe("the demo's CORS", () => {
+  it('lets a page of another origin send the act\'s key with a write', async () => {
+    const { server } = demo()
+    const res = await server.fetch(new Request('http://demo/addons/exam/grade/record_practice', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token,idempotency-key' },
+    }))
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase().split(',').map((h) => h.trim())).toContain('idempotency-key')
+  })
+})
