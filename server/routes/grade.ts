@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
+import { own } from '../own'
 import { fail, ok } from '../reply'
 import type { DemoState } from '../state'
 import { PAPER_CATES, papersOf, type DemoAttempt } from '../papers'
@@ -63,7 +64,7 @@ export function gradeRoutes(state: DemoState) {
     const params = c.get('params')
     const record = { total_count: 0, error_count: 0, right_count: 0, grade_time: 0 }
     for (const name of Object.keys(record) as (keyof typeof record)[]) {
-      const value = params[name]
+      const value = own(params, name)
       // Counts come as whole numbers, or their digits as text; anything else is not a practice.
       const count = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
       if (!Number.isSafeInteger(count) || count < 0) return c.json(fail('练习数据有误'))

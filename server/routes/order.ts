@@ -185,7 +185,7 @@ export function paymentNotifyRoutes(state: DemoState) {
   const app = new Hono()
   app.post('/wxpay/notify', async (c) => {
     const body: unknown = await c.req.json().catch(() => null)
-    const prepayid = body && typeof body === 'object' && 'prepayid' in body ? String(body.prepayid) : ''
+    const prepayid = body && typeof body === 'object' && Object.hasOwn(body, 'prepayid') ? String((body as { prepayid: unknown }).prepayid) : ''
     const order = prepayid ? orderState(state).orders.find((o) => o.prepayids.includes(prepayid)) : undefined
     if (!order) return c.json(fail('没有这笔支付'), 404)
     if (order.order_status === 0) {
