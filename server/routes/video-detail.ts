@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { param, type DemoVars } from '../auth'
 import { CC_VIDEO_HLS, CC_VIDEO_MP4 } from '../cc'
 import type { DemoState } from '../state'
-import { own as ownValue } from '../own'
+import { own } from '../own'
 
 /**
  * The lesson page "video_detail" for the course tab's video courses: the detail with its
@@ -52,23 +52,23 @@ export function videoDetailRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.post('/edu_video_subject/get_video_subject_detail2', async (c, next) => {
     const id = Number(param(c, 'video_subject_id'))
-    const own = ownValue(VIDEO_DETAIL_CASES, id)
-    if (own?.refusal !== undefined) return c.json({ code: 0, msg: own.refusal, data: null })
+    const ownCase = own(VIDEO_DETAIL_CASES, id)
+    if (ownCase?.refusal !== undefined) return c.json({ code: 0, msg: ownCase.refusal, data: null })
     // A course-tab video course, unless a user's video-course list reaches the same id.
     const held = new Set([...state.video.owned.values()].flat())
     const tabCourse = state.courseSide.courses.find((k) => k.subject_id === id && k.is_video === 1 && !held.has(id))
-    if (!own && !tabCourse) return next()
-    const name = own?.name ?? tabCourse!.subject_name
+    if (!ownCase && !tabCourse) return next()
+    const name = ownCase?.name ?? tabCourse!.subject_name
     const detail: Record<string, unknown> = {
       video_subject_id: id,
       video_subject_name: name,
-      vid: own ? own.vid : (id % 2 ? CC_VIDEO_MP4 : CC_VIDEO_HLS),
+      vid: ownCase ? ownCase.vid : (id % 2 ? CC_VIDEO_MP4 : CC_VIDEO_HLS),
       content: tabCourse?.content ?? text(name),
       chapter: CHAPTERS,
     }
-    const definition = own ? own.definition : WIDE
+    const definition = ownCase ? ownCase.definition : WIDE
     if (definition) detail.definition = definition
-    return c.json({ code: 1, msg: 'ok', detail, user_has: own ? own.user_has : true })
+    return c.json({ code: 1, msg: 'ok', detail, user_has: ownCase ? ownCase.user_has : true })
   })
   return app
 }
