@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { compressReplies } from './compress'
 import { readRequest, type DemoVars } from './auth'
+import { REPEAT_KEY_HEADER, repeatKeys } from './repeat-keys'
 import { agreementRoutes } from './routes/agreements'
 import { commonRoutes } from './routes/common'
 import { smsRoutes } from './routes/sms'
@@ -45,11 +46,12 @@ export interface DemoServer {
 export function createServer(seed: Seed = {}): DemoServer {
   const state = createState(seed)
   const app = new Hono()
-  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version', 'range'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  app.use('*', cors({ origin: '*', allowHeaders: ['content-type', 'token', 'app-version', 'range', REPEAT_KEY_HEADER.toLowerCase()], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
   app.use('*', compressReplies())
   // Each area is one route file; the parameters and the token are read before any of them runs.
   const api = new Hono<DemoVars>()
   api.use('*', readRequest(state))
+  api.use('*', repeatKeys())
   api.route('/', commonRoutes(state))
   api.route('/', userRoutes(state))
   api.route('/', noticeRoutes(state))

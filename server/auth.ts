@@ -43,7 +43,8 @@ export const requireUser: MiddlewareHandler<DemoVars> = async (c, next) => {
 }
 
 export const param = (c: Context<DemoVars>, name: string): string => {
-  const v = c.get('params')[name]
+  const params = c.get('params')
+  const v = Object.hasOwn(params, name) ? params[name] : undefined
   return v === undefined || v === null ? '' : String(v)
 }
 

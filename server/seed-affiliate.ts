@@ -1,3 +1,5 @@
+import { own } from './own'
+
 /**
  * The affiliate programme's records, one set per demo account (by user name). Every figure
  * of the programme is summed from them, so the pages agree: each commission is its order's
@@ -88,7 +90,7 @@ const NONE: AffiliateSeed = { level: '', directRate: 0, indirectRate: 0, team: [
 const SEEDS: Record<string, AffiliateSeed> = { demo: EVERYDAY, fenxiao: DISTRIBUTOR }
 
 /** The records of the account with this user name; an account outside the programme has none. */
-export const affiliateSeed = (username: string): AffiliateSeed => SEEDS[username] ?? NONE
+export const affiliateSeed = (username: string): AffiliateSeed => own(SEEDS, username) ?? NONE
 
 /** The commission on an order, in fen: its amount at the rate of the buyer's relation. */
 export function commissionFen(seed: AffiliateSeed, order: AffiliateOrderSeed): number {

@@ -16,7 +16,7 @@ export interface DemoLiveRoom {
 }
 
 export interface DemoWatchLog {
-  user_id: number | null
+  user_id: number
   roomid?: string
   in_time: string
   out_time: string
@@ -24,7 +24,7 @@ export interface DemoWatchLog {
 }
 
 export interface DemoRoomReport {
-  user_id: number | null
+  user_id: number
   cc_id: string
   yuanyin: string
   desc?: string

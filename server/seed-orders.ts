@@ -37,8 +37,8 @@ export interface DemoOrder {
   createtime: number
   address_id: number | ''
   sign_url: string
-  /** The prepay id of the last payment started, which the stand-in notice names. */
-  prepayid: string
+  /** Every prepay id a payment of this order was started with, oldest first: a notice naming any of them pays it. */
+  prepayids: string[]
 }
 
 export interface OrderState {
@@ -92,7 +92,7 @@ function seedOrders(state: DemoState): OrderState {
         createtime: base + id * 3600,
         address_id: '',
         sign_url: '',
-        prepayid: '',
+        prepayids: [],
       })
     }
   }

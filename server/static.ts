@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { Hono } from 'hono'
 import { acceptedEncoding } from './compress'
+import { own } from './own'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,7 +34,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** The type a built file is served with. */
 export function contentType(path: string): string {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
+  return own(TYPES, extname(path).toLowerCase()) ?? 'application/octet-stream'
 }
 
 /**

@@ -6,9 +6,6 @@ import type { DemoState } from '../state'
 
 const shown = ({ user_id: _user, ...rest }: DemoAddress) => rest
 
-const sameAddress = (a: DemoAddress, f: { rec_name: string; rec_phone: string; address: string; region: string[] }) =>
-  a.rec_name === f.rec_name && a.rec_phone === f.rec_phone && a.address === f.address && [a.province, a.city, a.area].join('/') === f.region.join('/')
-
 /** The user's delivery addresses. */
 export function addressRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
@@ -43,8 +40,6 @@ export function addressRoutes(state: DemoState) {
     const id = param(c, 'address_id')
     let record = id ? mine(user.id).find((a) => String(a.address_id) === id) : undefined
     if (id && !record) return c.json(fail('地址不存在'))
-    // A new address the user already has (the same save sent again after its reply was lost) is that one.
-    if (!id) record = mine(user.id).find((a) => sameAddress(a, fields))
     if (!record) {
       record = { address_id: s.nextId++, user_id: user.id, rec_name: '', rec_phone: '', province: '', city: '', area: '', address: '', is_common: '0' }
       s.addresses.push(record)

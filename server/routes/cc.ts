@@ -6,6 +6,7 @@ import { Hono } from 'hono'
 import { param, type DemoVars } from '../auth'
 import { CC_DEMO_USER, ccOf, ccVideoOf, type CcCourse, type PlayUrlScript } from '../cc'
 import type { DemoState } from '../state'
+import { own } from '../own'
 
 const CC_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'cc')
 const TYPES: Record<string, string> = { mp4: 'video/mp4', m3u8: 'application/vnd.apple.mpegurl', m2ts: 'video/mp2t' }
@@ -133,7 +134,8 @@ export function ccCloudRoutes(state: DemoState) {
   app.get('/media/cc/:name{.+}', async (c) => {
     const name = normalize(c.req.param('name'))
     const ext = name.split('.').pop() ?? ''
-    if (name.startsWith('..') || name.includes('/../') || !TYPES[ext]) return c.text('not found', 404)
+    const type = own(TYPES, ext)
+    if (name.startsWith('..') || name.includes('/../') || !type) return c.text('not found', 404)
     const path = join(CC_MEDIA_DIR, name)
     let size: number
     try {
@@ -141,7 +143,7 @@ export function ccCloudRoutes(state: DemoState) {
     } catch {
       return c.text('not found', 404)
     }
-    const headers: Record<string, string> = { 'content-type': TYPES[ext], 'accept-ranges': 'bytes', 'cache-control': 'no-store' }
+    const headers: Record<string, string> = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-store' }
     const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
     const rate = cc().mediaRate
     let from = 0

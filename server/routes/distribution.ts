@@ -7,10 +7,8 @@ import type { DemoState, DemoUser } from '../state'
 export const WITHDRAW_LOG_PAGE_SIZE = 10
 export const WITHDRAW_MIN = 100
 export const WITHDRAW_MAX = 5000
-/** Seconds in which the same amount to the same channel, still "审核中", is the first application sent again. */
-export const WITHDRAW_REPEAT_S = 120
-
-const CHANNELS: Record<string, string> = { wallet: '余额', wx: '微信', alipay: '支付宝', bank: '银行卡' }
+/** The channels a withdrawal may go to, by the `type` the app sends. */
+const CHANNELS = new Map([['wallet', '余额'], ['wx', '微信'], ['alipay', '支付宝'], ['bank', '银行卡']])
 
 export interface DemoWithdrawal {
   money_daozhang: string
@@ -68,7 +66,7 @@ function seedAccount(seed: AffiliateSeed, publicUrl: string): Affiliate {
   const withdrawals = seed.withdrawals.map((w): DemoWithdrawal => ({
     money_daozhang: yuan(w.fen),
     shouxufei: '0.00',
-    apply_way: CHANNELS[w.channel],
+    apply_way: CHANNELS.get(w.channel) ?? w.channel,
     createtime: BASE_TIME - w.daysAgo * 86400,
     apply_status: w.status,
   }))
@@ -96,9 +94,6 @@ export function distributionRoutes(state: DemoState) {
     }
     return a
   }
-  /** Each user's last application, to know a repeat of it. */
-  const lastApplied = new Map<number, { fen: number; type: string; record: DemoWithdrawal }>()
-
   app.use('/distribution/*', requireUser)
   app.post('/distribution/index', (c) => {
     const a = account(signedInUser(c))
@@ -127,7 +122,6 @@ export function distributionRoutes(state: DemoState) {
   app.post('/distribution/withdraw_rule', (c) => c.json(ok({ min: WITHDRAW_MIN, max: WITHDRAW_MAX })))
   app.post('/distribution/withdraw_apply', (c) => {
     const user = signedInUser(c)
-    const userId = user.id
     const a = account(user)
     const money = param(c, 'money')
     const type = param(c, 'type')
@@ -135,18 +129,12 @@ export function distributionRoutes(state: DemoState) {
     const fen = Math.round(Number(money) * 100)
     if (fen < WITHDRAW_MIN * 100) return c.json(fail(`提现金额需大于${WITHDRAW_MIN}`))
     if (fen > WITHDRAW_MAX * 100) return c.json(fail(`提现金额需小于${WITHDRAW_MAX}`))
-    if (!CHANNELS[type]) return c.json(fail('请选择提现方式'))
-    // The same application sent again (its reply lost) answers as the first did, and deducts nothing.
-    const last = lastApplied.get(userId)
-    const now = Math.floor(Date.now() / 1000)
-    if (last && last.fen === fen && last.type === type && last.record.apply_status === '审核中' && now - last.record.createtime < WITHDRAW_REPEAT_S) {
-      return c.json(ok(null, '提现申请已提交'))
-    }
+    const channel = CHANNELS.get(type)
+    if (!channel) return c.json(fail('请选择提现方式'))
     if (fen > a.balanceFen) return c.json(fail('提现金额超过佣金余额'))
     a.balanceFen -= fen
-    const record: DemoWithdrawal = { money_daozhang: yuan(fen), shouxufei: '0.00', apply_way: CHANNELS[type], createtime: now, apply_status: '审核中' }
+    const record: DemoWithdrawal = { money_daozhang: yuan(fen), shouxufei: '0.00', apply_way: channel, createtime: Math.floor(Date.now() / 1000), apply_status: '审核中' }
     a.withdrawals.unshift(record)
-    lastApplied.set(userId, { fen, type, record })
     return c.json(ok(null, '提现申请已提交'))
   })
   app.post('/distribution/withdraw_log', (c) => {

@@ -1,6 +1,5 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
-import { recentWrites } from '../recent-writes'
 import { fail, ok } from '../reply'
 import { orderState } from '../seed-orders'
 import type { DemoState } from '../state'
@@ -90,7 +89,6 @@ export function goodsRoutes(state: DemoState) {
     const { goods_image, goods_name, goods_price } = goods
     return c.json(ok({ goods: { goods_image, goods_name, goods_price }, total_amount: goods_price, pay_status: 0, xuzhi: orderState(state).goodsXuzhi }))
   })
-  const freeTaken = recentWrites<number>()
   app.post('/goods/create_order', (c) => {
     const user = signedInUser(c)
     const goods = find(param(c, 'goods_id'))
@@ -98,22 +96,20 @@ export function goodsRoutes(state: DemoState) {
     const st = orderState(state)
     const address = st.addresses.find((a) => a.user_id === user.id && String(a.address_id) === param(c, 'address_id'))
     if (!address) return c.json(fail('请选择收货地址'))
-    // One unpaid order per item and account: a create sent again (its reply lost) answers with it.
+    // One unpaid order per item and account: a new order for it is that order, to the address chosen now.
     const open = st.orders.find((o) => o.kind === 'goods' && o.user_id === user.id && o.item_id === goods.goods_id && o.order_status === 0)
-    if (open) return c.json({ code: 1, msg: '下单成功', goods_order_id: open.id })
-    // Free goods need no payment: their order is complete at once, so a take sent again within the
-    // window (its reply lost) is told apart by the same item and address, and answered with it.
+    if (open) {
+      open.address_id = address.address_id
+      return c.json({ code: 1, msg: '下单成功', goods_order_id: open.id })
+    }
+    // Free goods need no payment: their order is complete at once.
     const free = Number(goods.goods_price) <= 0
-    const identity = [user.id, goods.goods_id, address.address_id]
-    const takenBefore = free ? freeTaken.find(identity) : undefined
-    if (takenBefore !== undefined) return c.json({ code: 1, msg: '领取成功', goods_order_id: takenBefore })
     const id = st.nextId++
     st.orders.push({
       kind: 'goods', id, user_id: user.id, item_id: goods.goods_id, order_status: free ? 1 : 0, total_amount: goods.goods_price,
-      sign_url: '', address_id: address.address_id, prepayid: '', number: `SP2026${String(id).padStart(6, '0')}`,
+      sign_url: '', address_id: address.address_id, prepayids: [], number: `SP2026${String(id).padStart(6, '0')}`,
       createtime: Math.floor(Date.now() / 1000),
     })
-    if (free) freeTaken.keep(identity, id)
     return c.json({ code: 1, msg: free ? '领取成功' : '下单成功', goods_order_id: id })
   })
   return app

@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
-import { recentWrites } from '../recent-writes'
-import { ok } from '../reply'
+import { own } from '../own'
+import { fail, ok } from '../reply'
 import type { DemoState } from '../state'
 import { PAPER_CATES, papersOf, type DemoAttempt } from '../papers'
 import { pagedReply } from './paper'
@@ -60,22 +60,17 @@ export function gradeRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.use('/grade/*', requireUser)
 
-  // The same record again within the window is the first one sent again (its reply was lost):
-  // it is answered as recorded and not added twice.
-  const recorded = recentWrites<true>()
   app.post('/grade/record_practice', (c) => {
-    const count = (name: string) => Math.max(0, Math.floor(Number(param(c, name))) || 0)
-    const userId = signedInUser(c).id
-    const record = {
-      total_count: count('total_count'),
-      error_count: count('error_count'),
-      right_count: count('right_count'),
-      grade_time: count('grade_time'),
+    const params = c.get('params')
+    const record = { total_count: 0, error_count: 0, right_count: 0, grade_time: 0 }
+    for (const name of Object.keys(record) as (keyof typeof record)[]) {
+      const value = own(params, name)
+      // Counts come as whole numbers, or their digits as text; anything else is not a practice.
+      const count = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+      if (!Number.isSafeInteger(count) || count < 0) return c.json(fail('练习数据有误'))
+      record[name] = count
     }
-    const identity = [userId, record.total_count, record.error_count, record.right_count, record.grade_time]
-    if (recorded.find(identity)) return c.json(ok(null, '练习已记录'))
-    booksOf(state, userId).practice.push({ ...record, at: Date.now() })
-    recorded.keep(identity, true)
+    booksOf(state, signedInUser(c).id).practice.push({ ...record, at: Date.now() })
     return c.json(ok(null, '练习已记录'))
   })
 

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono'
-import { param, type DemoVars } from '../auth'
+import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail } from '../reply'
 import type { DemoLiveRoom } from '../seed-live'
 import type { DemoState } from '../state'
@@ -53,7 +53,7 @@ function roomPage(state: DemoState, roomid: string, viewname: string, hasToken: 
 
 const listed = ({ date: _date, ...room }: DemoLiveRoom) => room
 
-/** The live rooms: the list by date range, the room and playback pages, the watch log and reports. */
+/** The live rooms: the list by date range, the room and playback pages, the watch log and reports (signed-in writes). */
 export function liveRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   const failed = (c: Context<DemoVars>) => c.html(ERROR_PAGE, 500)
@@ -71,11 +71,11 @@ export function liveRoutes(state: DemoState) {
 
   app.get('/edu_video_subject/live_detail', (c) => c.html(roomPage(state, param(c, 'roomid'), param(c, 'viewname'), param(c, 'viewertoken') !== '')))
 
-  app.post('/edu_video_subject/watch_log', (c) => {
+  app.post('/edu_video_subject/watch_log', requireUser, (c) => {
     if (state.live.failWrites) return failed(c)
     const roomid = c.get('params').roomid
     state.live.watchLogs.push({
-      user_id: c.get('user')?.id ?? null,
+      user_id: signedInUser(c).id,
       ...(roomid === undefined ? {} : { roomid: String(roomid) }),
       in_time: param(c, 'in_time'),
       out_time: param(c, 'out_time'),
@@ -84,13 +84,13 @@ export function liveRoutes(state: DemoState) {
     return c.json({ code: 1, msg: '记录成功', data: null })
   })
 
-  app.post('/edu_video_subject/live_room_jubao', (c) => {
+  app.post('/edu_video_subject/live_room_jubao', requireUser, (c) => {
     if (state.live.failWrites) return failed(c)
     const yuanyin = param(c, 'yuanyin')
     if (!['xjxc', 'wfwj', 'yhsq'].includes(yuanyin)) return c.json({ ...fail('请选择举报原因'), last_jubao_time: '' })
     const desc = c.get('params').desc
     state.live.reports.push({
-      user_id: c.get('user')?.id ?? null,
+      user_id: signedInUser(c).id,
       cc_id: param(c, 'cc_id'),
       yuanyin,
       ...(desc === undefined ? {} : { desc: String(desc) }),

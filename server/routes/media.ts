@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { dirname, extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { own } from '../own'
 
 // A path from a text, not a URL object: DOM test environments replace the URL class.
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media')
@@ -23,7 +24,7 @@ export function mediaRoutes() {
     if (name.includes('..')) return c.text('not found', 404)
     try {
       const body = await readFile(join(MEDIA_DIR, name))
-      return c.body(body, 200, { 'content-type': TYPES[extname(name)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=3600' })
+      return c.body(body, 200, { 'content-type': own(TYPES, extname(name)) ?? 'application/octet-stream', 'cache-control': 'public, max-age=3600' })
     } catch {
       return c.text('not found', 404)
     }

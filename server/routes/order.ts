@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { localTime } from '../local-time'
-import { recentWrites } from '../recent-writes'
 import { fail, ok } from '../reply'
 import { ORDER_STATUS_TEXT, money, orderState, type DemoOrder, type OrderStatus } from '../seed-orders'
 import type { DemoCourse } from '../seed-course'
@@ -116,19 +115,14 @@ export function orderRoutes(state: DemoState) {
     if (!course) return c.json(fail('课程不存在'))
     return c.json(ok({ subject: orderedSubject(course), total_amount: money(course.selling_price), pay_status: 0, xuzhi: s().xuzhi }))
   })
-  // A take sent again within the window is the first one whose reply was lost: it is answered as taken.
-  const taken = recentWrites<true>()
   app.post('/edu_order/take_for_free', (c) => {
     const user = signedInUser(c)
     const course = courseOf(param(c, 'subject_id'))
     if (!course) return c.json(fail('课程不存在'))
     if (course.selling_price > 0) return c.json(fail('该课程需购买后学习'))
-    const identity = [user.id, course.subject_id]
-    if (taken.find(identity)) return c.json(ok(null, '领取成功'))
     if (owns(state, user.id, course.subject_id)) return c.json(fail('已领取过该课程'))
     addOrder(user.id, 'course', course.subject_id, money(course.selling_price), 1, '')
     grantCourse(state, user.id, course.subject_id)
-    taken.keep(identity, true)
     return c.json(ok(null, '领取成功'))
   })
   app.post('/edu_order/create_order', (c) => {
@@ -141,9 +135,12 @@ export function orderRoutes(state: DemoState) {
     const sign = param(c, 'sign_url')
     const prefix = `${state.publicUrl}/uploads/`
     if (!sign.startsWith(prefix) || !state.uploads.has(sign.slice(prefix.length))) return c.json(fail('请上传签名'))
-    // One unpaid order per course and account: a create sent again (its reply lost) answers with it.
+    // One unpaid order per course and account: a new order for it is that order, with the address and signature given now.
     const open = s().orders.find((o) => o.kind === 'course' && o.user_id === user.id && o.item_id === course.subject_id && o.order_status === 0)
-    if (open) return c.json({ code: 1, msg: '下单成功', subject_order_id: open.id })
+    if (open) {
+      Object.assign(open, { address_id: address.address_id, sign_url: sign })
+      return c.json({ code: 1, msg: '下单成功', subject_order_id: open.id })
+    }
     // The amount is the course's price here, whatever the phone might send.
     const order = addOrder(user.id, 'course', course.subject_id, money(course.selling_price), 0, sign, address.address_id)
     keepSignedAgreement(state, order, course)
@@ -152,12 +149,14 @@ export function orderRoutes(state: DemoState) {
 
   const startPayment = (o: DemoOrder | undefined) => {
     if (!o || o.order_status !== 0) return fail('订单不可支付')
-    o.prepayid = `wx${randomBytes(12).toString('hex')}`
+    // A payment started again (another tap, a lost reply) keeps the earlier ones payable.
+    const prepayid = `wx${randomBytes(12).toString('hex')}`
+    o.prepayids.push(prepayid)
     const wxpay = {
       appid: 'wxd0000000000demo',
       noncestr: randomBytes(8).toString('hex'),
       partnerid: '1900000000',
-      prepayid: o.prepayid,
+      prepayid,
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: randomBytes(16).toString('hex').toUpperCase(),
     }
@@ -170,7 +169,7 @@ export function orderRoutes(state: DemoState) {
     const st = s()
     const id = st.nextId++
     const order: DemoOrder = {
-      kind, id, user_id: userId, item_id: itemId, order_status: status, total_amount: amount, sign_url: sign, address_id: addressId, prepayid: '',
+      kind, id, user_id: userId, item_id: itemId, order_status: status, total_amount: amount, sign_url: sign, address_id: addressId, prepayids: [],
       number: `${kind === 'course' ? 'KC' : 'SP'}2026${String(id).padStart(6, '0')}`,
       createtime: Math.floor(Date.now() / 1000),
     }
@@ -189,8 +188,8 @@ export function paymentNotifyRoutes(state: DemoState) {
   const app = new Hono()
   app.post('/wxpay/notify', async (c) => {
     const body: unknown = await c.req.json().catch(() => null)
-    const prepayid = body && typeof body === 'object' && 'prepayid' in body ? String(body.prepayid) : ''
-    const order = prepayid ? orderState(state).orders.find((o) => o.prepayid === prepayid) : undefined
+    const prepayid = body && typeof body === 'object' && Object.hasOwn(body, 'prepayid') ? String((body as { prepayid: unknown }).prepayid) : ''
+    const order = prepayid ? orderState(state).orders.find((o) => o.prepayids.includes(prepayid)) : undefined
     if (!order) return c.json(fail('没有这笔支付'), 404)
     if (order.order_status === 0) {
       order.order_status = 1

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { answeredRight, PAPER_CATES, PAPER_SORTS, paperQuestions, papersOf, scoreOn, sittingKey, type DemoPaper, type RoomPaperAttempt } from '../papers'
+import { own } from '../own'
 import { fail, ok } from '../reply'
 import { canStartRoom } from '../room-access'
 import { asSeenBy, booksOf } from './question'
@@ -97,6 +98,11 @@ export function paperRoutes(state: DemoState) {
     const paper = paperOf(c)
     if (!paper) return c.json(fail('试卷不存在'))
     const params = c.get('params')
+    // Answers come keyed by position ("0", "1", ...): a list or a text is not a hand-in.
+    const answers = params.questions
+    if (!answers || typeof answers !== 'object' || Array.isArray(answers)) return c.json(fail('答题数据有误'))
+    const startTime = positive(param(c, 'start_time'), now())
+    if (startTime > now()) return c.json(fail('开始时间有误'))
     const roomId = positive(param(c, 'room_id'), 0)
     const sitting = sittingKey({ user_id: user.id, paper_id: paper.id, room_id: roomId, start_time: param(c, 'start_time'), room_grade_id: param(c, 'room_grade_id') })
     // A sitting already graded (a retry whose first reply was lost, a second tab) gets its grade again.
@@ -106,7 +112,6 @@ export function paperRoutes(state: DemoState) {
       const room = state.rooms.rooms.find((r) => r.id === roomId)
       if (!room || !canStartRoom(state.rooms, room, user.id, now())) return c.json(fail('当前不可参加本考场考试'))
     }
-    const answers = params.questions && typeof params.questions === 'object' ? (params.questions as Record<string, unknown>) : {}
     const questions = paperQuestions(state, paper)
     let score = 0
     let totalScore = 0
@@ -115,11 +120,10 @@ export function paperRoutes(state: DemoState) {
     questions.forEach((q, i) => {
       const points = scoreOn(paper, q)
       totalScore += points
-      const given = answers[String(i)] as { id?: unknown; answer?: unknown } | undefined
+      const given = own(answers as Record<string, unknown>, i) as { id?: unknown; answer?: unknown } | undefined
       if (given && Number(given.id) === q.id && answeredRight(q, given.answer)) score += points
       else errorIds.push(q.id)
     })
-    const startTime = positive(param(c, 'start_time'), now())
     const taken = Math.max(0, now() - startTime)
     const attempt = {
       id: store().nextId++,

@@ -1,6 +1,5 @@
 import { Hono } from 'hono'
 import { param, requireUser, signedInUser, type DemoVars } from '../auth'
-import { recentWrites } from '../recent-writes'
 import { fail, ok } from '../reply'
 import { makeUser } from '../seed'
 import type { DemoState, DemoUser } from '../state'
@@ -25,8 +24,6 @@ function login(state: DemoState, user: DemoUser) {
   return { ...ok(data, '登录成功'), data }
 }
 
-type LoginEnvelope = ReturnType<typeof login>
-
 /** Accounts: sign-in, registration, password reset, profile, push devices. */
 export function userRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
@@ -40,62 +37,35 @@ export function userRoutes(state: DemoState) {
     return c.json(login(state, user))
   })
 
-  // A registration whose reply was lost is sent again: within the window the same account with the
-  // same secret gets the first registration's login, not "already registered".
-  const registrations = recentWrites<{ userId: number; reply: LoginEnvelope }>()
-  const registered = (identity: unknown[], user: DemoUser) => {
-    const reply = login(state, user)
-    registrations.keep(identity, { userId: user.id, reply })
-    return reply
-  }
-  function firstRegistration(identity: unknown[], password: string): LoginEnvelope | null {
-    const first = registrations.find(identity)
-    const user = first && state.users.find((u) => u.id === first.userId)
-    if (!first || !user || (password && user.password !== password)) return null
-    // Signed out since: the same account, a new session.
-    return state.tokens.get(first.reply.data.token) === user.id ? first.reply : login(state, user)
-  }
-
   app.post('/user/register', (c) => {
     const mobile = param(c, 'mobile').trim()
     const password = param(c, 'password')
     const mobileTaken = (m: string) => state.users.some((u) => u.mobile === m)
     // By SMS code (the tabbed page's mobile kind): the number is proven, no password yet.
     if (Number(param(c, 'mobile_reg')) === 1) {
-      const identity = ['sms', mobile, param(c, 'sms_code')]
-      const first = firstRegistration(identity, '')
-      if (first) return c.json(first)
       if (!isMobile(mobile)) return c.json(fail('手机号格式不正确'))
       if (mobileTaken(mobile)) return c.json(fail('该手机号已注册'))
       if (!takeSmsCode(state, mobile, 'reg', param(c, 'sms_code'))) return c.json(fail('验证码错误'))
-      return c.json(registered(identity, addUser(state, { username: mobile, mobile })))
+      return c.json(login(state, addUser(state, { username: mobile, mobile })))
     }
     // By account name and password (the tabbed page); its number field, if typed, is not proven and not kept.
     const username = param(c, 'username').trim()
     if (username) {
       if (!password) return c.json(fail('请填写密码'))
       if (password !== param(c, 'password_re')) return c.json(fail('两次输入的密码不一致'))
-      const identity = ['name', username, password]
-      const first = firstRegistration(identity, password)
-      if (first) return c.json(first)
       if (state.users.some((u) => u.username === username || u.mobile === username)) return c.json(fail('该账号已存在'))
-      return c.json(registered(identity, addUser(state, { username, password })))
+      return c.json(login(state, addUser(state, { username, password })))
     }
     // By mobile number and password (the registration page): the number is the account name.
     if (!mobile) return c.json(fail('请填写手机号码'))
     if (!isMobile(mobile)) return c.json(fail('手机号格式不正确'))
     if (!password) return c.json(fail('请填写密码'))
     if (password !== param(c, 're_password')) return c.json(fail('两次输入的密码不一致'))
-    const identity = ['mobile', mobile, password]
-    const first = firstRegistration(identity, password)
-    if (first) return c.json(first)
     if (mobileTaken(mobile) || state.users.some((u) => u.username === mobile)) return c.json(fail('该手机号已注册'))
-    return c.json(registered(identity, addUser(state, { username: mobile, mobile, password })))
+    return c.json(login(state, addUser(state, { username: mobile, mobile, password })))
   })
 
-  // The code is used up by the first reset; a repeat with that code and the same new password,
-  // while that password is still the account's, is the same reset and succeeds again.
-  const resets = recentWrites<number>()
+  // The code is used up by the first reset.
   app.post('/user/resetPwd', (c) => {
     const mobile = param(c, 'mobile').trim()
     const user = state.users.find((u) => u.mobile && u.mobile === mobile)
@@ -103,30 +73,21 @@ export function userRoutes(state: DemoState) {
     const password = param(c, 'password')
     if (!password) return c.json(fail('请设置新密码'))
     if (password !== param(c, 'second_password')) return c.json(fail('两次输入的密码不一致'))
-    const identity = [mobile, param(c, 'sms_code'), password]
-    if (resets.find(identity) === user.id && user.password === password) return c.json(ok(null, '密码重置成功'))
     if (!takeSmsCode(state, mobile, 'find', param(c, 'sms_code'))) return c.json(fail('验证码错误'))
     user.password = password
     user.is_set_pwd = '1'
-    resets.keep(identity, user.id)
     return c.json(ok(null, '密码重置成功'))
   })
 
   app.post('/user/info', requireUser, (c) => c.json(ok(publicUser(signedInUser(c)))))
 
-  // A repeat of a change already made (the same old and new password, the new one still in
-  // force) answers as the first did, rather than "原密码错误" for the password it replaced.
-  const passwordChanges = recentWrites<true>()
   app.post('/user/editPwd', requireUser, (c) => {
     const user = signedInUser(c)
     const next = param(c, 'password_new')
-    const identity = [user.id, param(c, 'password_old'), next]
-    if (next && user.password === next && passwordChanges.find(identity)) return c.json(ok(null, '修改成功'))
     if (user.is_set_pwd === '1' && param(c, 'password_old') !== user.password) return c.json(fail('原密码错误'))
     if (!next) return c.json(fail('请输入新密码'))
     user.password = next
     user.is_set_pwd = '1'
-    passwordChanges.keep(identity, true)
     return c.json(ok(null, '修改成功'))
   })
 

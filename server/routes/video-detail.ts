@@ -3,6 +3,7 @@ import { param, type DemoVars } from '../auth'
 import { CC_VIDEO_HLS, CC_VIDEO_MP4 } from '../cc'
 import type { DemoCourse } from '../seed-course'
 import type { DemoState } from '../state'
+import { own } from '../own'
 
 /**
  * The lesson page "video_detail" for the course tab's video courses: the detail with its
@@ -52,26 +53,26 @@ export function videoDetailRoutes(state: DemoState) {
   const app = new Hono<DemoVars>()
   app.post('/edu_video_subject/get_video_subject_detail2', async (c, next) => {
     const id = Number(param(c, 'video_subject_id'))
-    const own = VIDEO_DETAIL_CASES[id]
-    if (own?.refusal !== undefined) return c.json({ code: 0, msg: own.refusal, data: null })
+    const ownCase = own(VIDEO_DETAIL_CASES, id)
+    if (ownCase?.refusal !== undefined) return c.json({ code: 0, msg: ownCase.refusal, data: null })
     // A course-tab video course, unless a user's video-course list reaches the same id.
     const held = new Set([...state.video.owned.values()].flat())
     const tabCourse = state.courseSide.courses.find((k) => k.subject_id === id && k.is_video === 1 && !held.has(id))
-    if (!own && !tabCourse) return next()
-    const name = own?.name ?? tabCourse!.subject_name
+    if (!ownCase && !tabCourse) return next()
+    const name = ownCase?.name ?? tabCourse!.subject_name
     const detail: Record<string, unknown> = {
       video_subject_id: id,
       video_subject_name: name,
-      vid: own ? own.vid : (id % 2 ? CC_VIDEO_MP4 : CC_VIDEO_HLS),
+      vid: ownCase ? ownCase.vid : (id % 2 ? CC_VIDEO_MP4 : CC_VIDEO_HLS),
       content: tabCourse?.content ?? text(name),
       chapter: CHAPTERS,
     }
-    const definition = own ? own.definition : WIDE
+    const definition = ownCase ? ownCase.definition : WIDE
     if (definition) detail.definition = definition
     // A course-tab course plays, lesson files included, once it is free or bought.
     const user = c.get('user')
     const opens = (course: DemoCourse) => course.selling_price <= 0 || (!!user && !!state.courseSide.bought.get(user.id)?.has(course.subject_id))
-    return c.json({ code: 1, msg: 'ok', detail, user_has: own ? own.user_has : opens(tabCourse!) })
+    return c.json({ code: 1, msg: 'ok', detail, user_has: ownCase ? ownCase.user_has : opens(tabCourse!) })
   })
   return app
 }

@@ -3,6 +3,7 @@ import { param, requireUser, signedInUser, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
 import type { DemoTreeNode, DemoVideoCourse } from '../seed-video'
 import type { DemoState } from '../state'
+import { own } from '../own'
 
 const P = '/edu_video_subject'
 
@@ -157,7 +158,7 @@ export function lessonFileRoutes() {
     'lecture-2.pdf': { bytes: lessonPdf('Lecture 2', 6000), length: false },
   }
   app.get('/:name', (c) => {
-    const file = files[c.req.param('name')]
+    const file = own(files, c.req.param('name'))
     if (!file) return c.html('<!doctype html><html><body><h1>404 Not Found</h1></body></html>', 404)
     const headers: Record<string, string> = { 'content-type': 'application/pdf' }
     if (file.length) headers['content-length'] = String(file.bytes.length)

@@ -350,21 +350,39 @@ describe('a write whose reply is lost after the server acted', () => {
     expect((await addresses(origin, signedIn.token)).map((a) => a.rec_name)).toEqual(['陈七'])
   })
 
-  it('a withdrawal whose reply is lost says so, shows the records and balance as they are, points to "提现记录", and the same application again deducts nothing', async () => {
+  /**
+   * The demo account's withdrawal page, opened from "我的" by "佣金余额", with an amount of this
+   * try's own from `lowest` up (a retried road is not the repeat of the first try's application),
+   * and how many applications of that amount wait.
+   */
+  async function openWithdrawal(lowest: number) {
     const origin = inject('origin')
     const session = await demoLogin(origin)
-    // An amount of this try's own: a retried road is not the repeat of the first try's application.
-    const amount = 150 + Math.floor(Math.random() * 40)
+    const amount = lowest + Math.floor(Math.random() * 40)
     const balance = async () => Number(((await call(origin, 'distribution/index', session.token)).data as { total: string }).total)
     const pending = async () => ((await call(origin, 'distribution/withdraw_log', session.token, { page: 1 })).data as { data: { apply_status: string; money_daozhang: string }[] }).data
       .filter((r) => r.apply_status === '审核中' && r.money_daozhang === `${amount}.00`).length
     const before = { balance: await balance(), pending: await pending() }
-
     phone = await openPhone('#/pages/user/user', { initScript: sessionScript(session) })
     const { page } = phone
     const mine = page.locator('[data-route="pages/user/user"]')
     await tap(mine.locator('.my-body__money').getByRole('button', { name: '佣金余额' }), { timeout: 15_000 })
     const withdraw = await onPage(page, 'pages/distribution/withdraw/index')
+    return { page, withdraw, amount, balance, pending, before }
+  }
+
+  /** After an unknown outcome: "提现记录" from the line, back, and "确认提现" again, answered as submitted. */
+  async function confirmAgainAfterRecords(page: Page, withdraw: Locator) {
+    await tap(withdraw.locator('.write-unknown').getByRole('button', { name: '提现记录' }))
+    await onPage(page, 'pages/distribution/withdraw/log')
+    await tapBack(page)
+    await onPage(page, 'pages/distribution/withdraw/index')
+    await tap(withdraw.getByRole('button', { name: '确认提现' }))
+    await page.getByText('提现申请已提交').first().waitFor({ timeout: 15_000 })
+  }
+
+  it('a withdrawal whose reply is lost says so, shows the records and balance as they are, points to "提现记录", and the same application again deducts nothing', async () => {
+    const { page, withdraw, amount, balance, pending, before } = await openWithdrawal(150)
     await dropNextReply(page, 'distribution/withdraw_apply')
     await withdraw.getByPlaceholder('请输入提现金额').fill(String(amount))
     await tap(withdraw.getByRole('button', { name: '确认提现' }))
@@ -375,13 +393,28 @@ describe('a write whose reply is lost after the server acted', () => {
     await expect.poll(() => withdraw.locator('.withdrawal p').first().textContent(), { timeout: 10_000 }).toBe(`${amount}.00(手续费:0.00) (余额)`)
     await withdraw.getByText(`可提现佣金：￥${(before.balance - amount).toFixed(2)}`).waitFor()
 
-    await tap(withdraw.locator('.write-unknown').getByRole('button', { name: '提现记录' }))
-    await onPage(page, 'pages/distribution/withdraw/log')
-    await tapBack(page)
-    await onPage(page, 'pages/distribution/withdraw/index')
-    await tap(withdraw.getByRole('button', { name: '确认提现' }))
-    await page.getByText('提现申请已提交').first().waitFor({ timeout: 15_000 })
+    await confirmAgainAfterRecords(page, withdraw)
     expect(await pending()).toBe(before.pending + 1)
     expect(await balance()).toBeCloseTo(before.balance - amount, 2)
+  })
+
+  it('a second withdrawal of the same amount after a done one is a second application; its lost reply, confirmed again, counts once', async () => {
+    const { page, withdraw, amount, balance, pending, before } = await openWithdrawal(100)
+    const field = withdraw.getByPlaceholder('请输入提现金额')
+    await field.fill(String(amount))
+    await tap(withdraw.getByRole('button', { name: '确认提现' }))
+    await page.getByText('提现申请已提交').first().waitFor({ timeout: 15_000 })
+    await expect.poll(() => pending(), { timeout: 10_000 }).toBe(before.pending + 1)
+    await expect.poll(() => field.inputValue()).toBe('')
+
+    // The same amount again, a new act: its reply is lost, and "确认提现" again after the records sends its key.
+    await dropNextReply(page, 'distribution/withdraw_apply')
+    await field.fill(String(amount))
+    await tap(withdraw.getByRole('button', { name: '确认提现' }))
+    await withdraw.locator('.write-unknown').getByText('网络异常，提现结果未知，请先查看提现记录').waitFor({ timeout: 15_000 })
+    expect(await pending()).toBe(before.pending + 2)
+    await confirmAgainAfterRecords(page, withdraw)
+    expect(await pending()).toBe(before.pending + 2)
+    expect(await balance()).toBeCloseTo(before.balance - 2 * amount, 2)
   })
 })

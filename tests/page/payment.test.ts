@@ -95,7 +95,7 @@ describe('the payment flow: each outcome of the payment service', () => {
     expect(request.provider).toBe('wxpay')
     expect(Object.keys(request.orderInfo)).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'])
     expect(request.orderInfo.package).toBe('Sign=WXPay')
-    expect(request.orderInfo.prepayid).toBe(orderOf(net.server, GOODS_ORDER(0))?.prepayid)
+    expect(orderOf(net.server, GOODS_ORDER(0))?.prepayids.at(-1)).toBe(request.orderInfo.prepayid)
     const [call] = callsTo(net, 'wx_pay/do_pay_goods')
     expect(Object.keys(call.body).sort()).toEqual(['goods_order_id', 'pay_type', 'timestamp'])
     expect(call.body).toMatchObject({ goods_order_id: String(GOODS_ORDER(0)), pay_type: 'goods' })

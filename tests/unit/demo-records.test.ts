@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createServer } from '../../server/app'
-import { REPEAT_WINDOW_MS } from '../../server/recent-writes'
+import { REPEAT_KEY_HEADER } from '../../server/repeat-keys'
 import { FREE_COURSE, ORDERED_COURSE, PRICED_COURSE } from '../../server/seed-course'
 import { orderState } from '../../server/seed-orders'
 import { ROOMS } from '../../server/seed-room'
@@ -15,11 +15,11 @@ type Body = Record<string, unknown> & { code?: number; data?: unknown }
 
 function demo() {
   const server = createServer({ tokens: { [TOKEN]: 1 } })
-  const call = async (path: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST', prefix = '/addons/exam/') => {
+  const call = async (path: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST', prefix = '/addons/exam/', key = '') => {
     const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : ''
     const res = await server.fetch(new Request(`http://demo${prefix}${path}${query}`, {
       method,
-      headers: { 'content-type': 'application/json', token: TOKEN },
+      headers: { 'content-type': 'application/json', token: TOKEN, ...(key ? { [REPEAT_KEY_HEADER]: key } : {}) },
       ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
     }))
     return (await res.json()) as Body
@@ -75,20 +75,15 @@ describe("the demo's course records agree", () => {
     const { call, detail, lockedText } = demo()
     expect((await lockedText(FREE_COURSE)).code).toBe(0)
     const before = (await detail(FREE_COURSE)).order_count
-    expect(await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).toMatchObject({ code: 1 })
+    const take = (key: string) => call('edu_order/take_for_free', { subject_id: FREE_COURSE }, 'POST', '/addons/exam/', key)
+    expect(await take('take-1')).toMatchObject({ code: 1 })
     expect(await detail(FREE_COURSE)).toMatchObject({ already_have_this_subject: true, order_count: before + 1 })
     expect((await lockedText(FREE_COURSE)).code).toBe(1)
-    // A take sent again at once is the first one whose reply was lost: answered as taken, nothing added.
-    expect(await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).toMatchObject({ code: 1 })
+    // The take sent again under its key is the first one whose reply was lost: answered as taken, nothing added.
+    expect(await take('take-1')).toMatchObject({ code: 1 })
     expect((await detail(FREE_COURSE)).order_count).toBe(before + 1)
-    // Past the window, a new take of a course already held is refused.
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      vi.setSystemTime(Date.now() + REPEAT_WINDOW_MS + 1)
-      expect((await call('edu_order/take_for_free', { subject_id: FREE_COURSE })).code).toBe(0)
-    } finally {
-      vi.useRealTimers()
-    }
+    // A new take of a course already held is refused.
+    expect((await take('take-2')).code).toBe(0)
   })
 
   it.each([

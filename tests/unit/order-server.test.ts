@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
 import { FREE_COURSE, PRICED_COURSE, orderState } from '../../server/seed-orders'
 import { FREE_GOODS_ID } from '../../server/routes/goods'
+import { REPEAT_KEY_HEADER } from '../../server/repeat-keys'
 
 const TOKEN = 'unit-token'
 
 function demo() {
   const server = createServer({ tokens: { [TOKEN]: 1 } })
-  const post = async (path: string, body: unknown = {}, prefix = '/addons/exam/') => {
-    const res = await server.fetch(new Request(`http://demo${prefix}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: TOKEN }, body: JSON.stringify(body) }))
+  /** A POST; `key` names the act it belongs to, as the app's retry of a write does. */
+  const post = async (path: string, body: unknown = {}, prefix = '/addons/exam/', key = '') => {
+    const headers = { 'content-type': 'application/json', token: TOKEN, ...(key ? { [REPEAT_KEY_HEADER]: key } : {}) }
+    const res = await server.fetch(new Request(`http://demo${prefix}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }))
     return { status: res.status, body: (await res.json()) as Record<string, unknown> }
   }
   const upload = async () => {
@@ -17,8 +20,8 @@ function demo() {
     const res = await server.fetch(new Request('http://demo/addons/exam/common/upload', { method: 'POST', headers: { token: TOKEN }, body: form }))
     return ((await res.json()) as { data: { fullurl: string } }).data.fullurl
   }
-  const address = async () => {
-    const saved = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '1号' })
+  const address = async (key = '') => {
+    const saved = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '1号' }, '/addons/exam/', key)
     return (saved.body.address as { address_id: number }).address_id
   }
   return { server, post, upload, address }
@@ -97,35 +100,36 @@ describe('a create sent again after its reply was lost makes no second order', (
   })
 })
 
-describe('a free take sent again after its reply was lost', () => {
-  it('a course: answered as taken, with one order', async () => {
+describe('a free take sent again under its key after its reply was lost', () => {
+  it('a course: answered as taken, with one order; a new take is refused', async () => {
     const { server, post } = demo()
-    const first = await post('edu_order/take_for_free', { subject_id: FREE_COURSE })
-    const again = await post('edu_order/take_for_free', { subject_id: FREE_COURSE })
-    expect([first.body.code, again.body.code]).toEqual([1, 1])
+    const take = (key: string) => post('edu_order/take_for_free', { subject_id: FREE_COURSE }, '/addons/exam/', key)
+    const first = await take('take-1')
+    const again = await take('take-1')
+    const second = await take('take-2')
+    expect([first.body.code, again.body.code, second.body.code]).toEqual([1, 1, 0])
     expect(orderState(server.state).orders.filter((o) => o.kind === 'course' && o.item_id === FREE_COURSE && o.order_status === 1)).toHaveLength(1)
   })
 
-  it('free goods: the first order answers the repeat to the same address, another address makes a new one', async () => {
+  it('free goods: the repeat gets the first order, a new take to the same address is a new order', async () => {
     const { server, post, address } = demo()
     const address_id = await address()
-    const first = await post('goods/create_order', { goods_id: FREE_GOODS_ID, address_id })
-    const again = await post('goods/create_order', { goods_id: FREE_GOODS_ID, address_id })
+    const take = (key: string) => post('goods/create_order', { goods_id: FREE_GOODS_ID, address_id }, '/addons/exam/', key)
+    const first = await take('take-1')
+    const again = await take('take-1')
     expect(again.body).toMatchObject({ code: 1, goods_order_id: first.body.goods_order_id })
-    const other = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '2号' })
-    const elsewhere = await post('goods/create_order', { goods_id: FREE_GOODS_ID, address_id: (other.body.address as { address_id: number }).address_id })
-    expect(elsewhere.body.goods_order_id).not.toBe(first.body.goods_order_id)
+    const second = await take('take-2')
+    expect(second.body.goods_order_id).not.toBe(first.body.goods_order_id)
     expect(orderState(server.state).orders.filter((o) => o.kind === 'goods' && o.item_id === FREE_GOODS_ID)).toHaveLength(2)
   })
 })
 
 describe('a new address saved again', () => {
-  it('answers with the address already there, while a different one is added', async () => {
-    const { server, address, post } = demo()
-    const first = await address()
-    expect(await address()).toBe(first)
-    const other = await post('user_address/add_address', { address_id: '', rec_name: '张三', rec_phone: '13900000000', region: '北京市/北京市/东城区', address: '2号' })
-    expect((other.body.address as { address_id: number }).address_id).not.toBe(first)
+  it('under its key answers with the first address; the same values under a new key are a new address', async () => {
+    const { server, address } = demo()
+    const first = await address('save-1')
+    expect(await address('save-1')).toBe(first)
+    expect(await address('save-2')).not.toBe(first)
     expect(orderState(server.state).addresses).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createServer } from '../../server/app'
-import { REPEAT_WINDOW_MS } from '../../server/recent-writes'
+import { REPEAT_KEY_HEADER } from '../../server/repeat-keys'
 import { DEMO_SMS_CODE } from '../../server/seed'
 import { booksOf } from '../../server/routes/question'
 
@@ -11,10 +11,11 @@ interface Answer { status: number; code: number; msg: string; data: { token?: st
 /** User 1 ("demo", 13800000000, password "demo123456") holds the token "a1". */
 const server = () => createServer({ tokens: { a1: 1 } })
 
-async function post(s: Server, path: string, body: Body, token = ''): Promise<Answer> {
+/** A POST; `key` names the act it belongs to, as the app's retry of a write does. */
+async function post(s: Server, path: string, body: Body, token = '', key = ''): Promise<Answer> {
   const res = await s.app.request(`/addons/exam/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token, ...(key ? { [REPEAT_KEY_HEADER]: key } : {}) },
     body: JSON.stringify(body),
   })
   return { status: res.status, ...((await res.json()) as Omit<Answer, 'status'>) }
@@ -22,9 +23,6 @@ async function post(s: Server, path: string, body: Body, token = ''): Promise<An
 
 const login = (s: Server, username: string, password: string) => post(s, 'user/userLogin', { username, password })
 const practiceCount = (s: Server) => booksOf(s.state, 1).practice.length
-
-beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
-afterEach(() => vi.useRealTimers())
 
 interface Repeat {
   path: string
@@ -40,7 +38,7 @@ const byMobile = { mobile_reg: 0, mobile: '13900000001', password: 'p1', re_pass
 const reset = { mobile: '13800000000', sms_code: DEMO_SMS_CODE, password: 'n1', second_password: 'n1' }
 const usersNow = (s: Server) => s.state.users.length
 
-describe('a write sent again after its reply was lost gets its first result', () => {
+describe('a write sent again under its key after its reply was lost gets its first result', () => {
   it.each<[string, Repeat, unknown]>([
     ['a registration by mobile number', { path: 'user/register', body: byMobile, count: usersNow }, 3],
     ['a registration by account name', { path: 'user/register', body: { mobile_reg: 0, username: 'newuser1', password: 'p1', password_re: 'p1' }, count: usersNow }, 3],
@@ -67,30 +65,27 @@ describe('a write sent again after its reply was lost gets its first result', ()
   ])('%s', async (_, write, counted) => {
     const s = server()
     await write.before?.(s)
-    const first = await post(s, write.path, write.body, write.token)
+    const first = await post(s, write.path, write.body, write.token, 'act-1')
     expect(first).toMatchObject({ code: 1 })
-    vi.setSystemTime(Date.now() + REPEAT_WINDOW_MS - 1000)
-    const again = await post(s, write.path, write.body, write.token)
+    const again = await post(s, write.path, write.body, write.token, 'act-1')
     expect(again).toEqual(first)
     expect(write.count(s)).toEqual(counted)
   })
 
-  it('answers a registration repeated after a sign-out with the same account in a new session', async () => {
+  it('answers a registration repeated under its key after a sign-out with the same account, not a second one', async () => {
     const s = server()
-    const first = await post(s, 'user/register', byMobile)
+    const first = await post(s, 'user/register', byMobile, '', 'act-1')
     await post(s, 'user/logout', {}, first.data!.token)
-    const again = await post(s, 'user/register', byMobile)
+    const again = await post(s, 'user/register', byMobile, '', 'act-1')
     expect(again).toMatchObject({ code: 1, data: { user: { id: first.data!.user!.id } } })
-    expect(again.data!.token).not.toBe(first.data!.token)
-    expect(s.state.tokens.get(again.data!.token!)).toBe(first.data!.user!.id)
     expect(s.state.users).toHaveLength(3)
   })
 
   it('lets a repeated password change sign in with the new password only', async () => {
     const s = server()
     const change = { password_old: 'demo123456', password_new: 'n2' }
-    await post(s, 'user/editPwd', change, 'a1')
-    await post(s, 'user/editPwd', change, 'a1')
+    await post(s, 'user/editPwd', change, 'a1', 'act-1')
+    await post(s, 'user/editPwd', change, 'a1', 'act-1')
     expect([(await login(s, 'demo', 'n2')).code, (await login(s, 'demo', 'demo123456')).code]).toEqual([1, 0])
   })
 })
@@ -122,19 +117,18 @@ describe('what is not a repeat acts, or is refused, as before', () => {
       { code: 0, msg: '原密码错误' }, 'n2'],
     ['a practice record', { path: 'grade/record_practice', body: { total_count: 3, error_count: 1, right_count: 2, grade_time: 4 }, token: 'a1', count: practiceCount },
       { code: 1 }, 2],
-  ])('%s sent again after the window is a new act', async (_, write, answer, counted) => {
+  ])('%s sent again with the same values under a new key is a new act', async (_, write, answer, counted) => {
     const s = server()
-    await post(s, write.path, write.body, write.token)
-    vi.setSystemTime(Date.now() + REPEAT_WINDOW_MS + 1)
-    expect(await post(s, write.path, write.body, write.token)).toMatchObject(answer)
+    await post(s, write.path, write.body, write.token, 'act-1')
+    expect(await post(s, write.path, write.body, write.token, 'act-2')).toMatchObject(answer)
     expect(write.count(s)).toEqual(counted)
   })
 
   it('keeps a repeated practice record of another account apart', async () => {
     const s = createServer({ tokens: { a1: 1, b1: 2 } })
     const record = { total_count: 3, error_count: 1, right_count: 2, grade_time: 4 }
-    await post(s, 'grade/record_practice', record, 'a1')
-    await post(s, 'grade/record_practice', record, 'b1')
+    await post(s, 'grade/record_practice', record, 'a1', 'act-1')
+    await post(s, 'grade/record_practice', record, 'b1', 'act-1')
     expect([booksOf(s.state, 1).practice.length, booksOf(s.state, 2).practice.length]).toEqual([1, 1])
   })
 

@@ -5,6 +5,7 @@ import { apiBase, appInfo } from '@/static/appInfo'
 import type { Reply } from '../api/reply'
 import type { PageRef } from './page-ref'
 import { readToken } from './session'
+import { claimWriteKey, WRITE_KEY_HEADER } from './write-key'
 
 const log = logger('common/js/request')
 
@@ -20,6 +21,11 @@ function methodOf(method: string): HttpMethod {
 function openLoginModal(page: PageRef | null | undefined) {
   const modal = page?.refs?.login
   if (modal) modal.modal = true
+}
+
+/** The header naming the act a write belongs to, when it belongs to one (see `sendWrite`). */
+function keyHeader(key: string | undefined): Record<string, string> {
+  return key ? { [WRITE_KEY_HEADER]: key } : {}
 }
 
 /** Requests now holding the one loading box open: it closes when the last of them ends. */
@@ -58,7 +64,8 @@ function asReply(body: unknown): Reply {
 }
 
 /**
- * One back-end request. Resolves with the reply on HTTP 200 (never testing `code`);
+ * One back-end request. A POST sent as part of a write (`sendWrite`) carries the act's key.
+ * Resolves with the reply on HTTP 200 (never testing `code`);
  * rejects with the reply body on any other status (the whole response when the body is
  * empty) and with the failure on a transport error. 401 also opens the calling page's
  * login modal.
@@ -71,6 +78,8 @@ export async function http(
   loading = false,
 ): Promise<Reply> {
   const url = apiUrl(path)
+  const verb = methodOf(method)
+  const key = verb === 'POST' ? claimWriteKey(path, data) : undefined
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
     // Written into the caller's own object on purpose: form records keep the field.
     ;(data as Record<string, unknown>).timestamp = Math.floor(platform.clock.now() / 1000) * 1000
@@ -79,8 +88,8 @@ export async function http(
   try {
     const res = await platform.net.request({
       url,
-      method: methodOf(method),
-      headers: { 'content-type': 'application/json', token: readToken(), 'app-version': appInfo.version },
+      method: verb,
+      headers: { 'content-type': 'application/json', token: readToken(), 'app-version': appInfo.version, ...keyHeader(key) },
       data,
       timeoutMs: NETWORK_TIMEOUT_MS,
     })
@@ -147,15 +156,16 @@ export interface DirectAnswer {
 
 /**
  * JSON to `api_host` + "/addons/exam/" + path with the stored token as the only header
- * besides the content type: no `timestamp`, no `app-version`, no loading box, no login
+ * besides the content type (and a write's key): no `timestamp`, no `app-version`, no loading box, no login
  * modal. Resolves with whatever status came back; rejects only when nothing came.
  */
 async function sendDirect(path: string, data: unknown, method: 'GET' | 'POST') {
+  const key = method === 'POST' ? claimWriteKey(path, data) : undefined
   try {
     return await platform.net.request({
       url: apiUrl(path),
       method,
-      headers: { 'content-type': 'application/json', token: readToken() },
+      headers: { 'content-type': 'application/json', token: readToken(), ...keyHeader(key) },
       data,
       timeoutMs: NETWORK_TIMEOUT_MS,
     })

@@ -1,5 +1,6 @@
 import { NetError } from '@/platform/net/types'
 import { codeOf, isRecord, msgOf, type Reply } from '../api/reply'
+import { newWriteAct, sendingAs, type WriteAct } from './write-key'
 
 /** What a write says when nothing reached the server because there was no network. */
 export const NETWORK_FAILED = '网络连接失败，请检查网络'
@@ -59,11 +60,14 @@ export function writeOutcome<T = unknown>(settled: { reply: Reply } | { reason: 
   return unknown
 }
 
-/** Sends one write and tells how it ended; it never rejects. */
-export async function sendWrite<T = unknown>(send: () => Promise<Reply>, texts: WriteTexts = {}): Promise<WriteOutcome<T>> {
+/**
+ * Sends one write and tells how it ended; it never rejects. The request `send` starts carries
+ * the act's key: a new one unless the caller hands in the act it retries (a kept write's key).
+ */
+export async function sendWrite<T = unknown>(send: () => Promise<Reply>, texts: WriteTexts = {}, act: WriteAct = newWriteAct()): Promise<WriteOutcome<T>> {
   let reply: Reply
   try {
-    reply = await send()
+    reply = await sendingAs(act, send)
   } catch (reason) {
     return writeOutcome<T>({ reason }, texts)
   }
