@@ -1,4 +1,5 @@
 import { http } from '@/common/js/request'
+import { readToken } from '@/common/js/session'
 import { logger, platform } from '@/platform'
 import type { PushMessage } from '@/platform/push/push'
 import type { PageRef } from '@/common/js/page-ref'
@@ -86,8 +87,7 @@ export function createAppObject(stack: PageStack): AppObject {
         log.log('App Launch - Start')
         clock.setTimeout(() => {
           try {
-            const token = platform.storage.get('token')
-            if (token) clock.setTimeout(() => self.initPush(), 500)
+            if (readToken()) clock.setTimeout(() => self.initPush(), 500)
             self.initNetworkListener()
           } catch (err) {
             log.error('App Launch - Inner error:', err)

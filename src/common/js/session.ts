@@ -1,5 +1,6 @@
 import { platform, logger } from '@/platform'
 import type { LoginReply, User } from '../api/user-record'
+import { SENDABLE_TOKEN } from './token-form'
 
 const log = logger('common/js/session')
 
@@ -10,10 +11,13 @@ const log = logger('common/js/session')
  */
 export const PASSWORD_SET_MARKER = '[set]'
 
-/** The sign-in token, "" when signed out. */
+/** The sign-in token, "" when signed out or when the kept one cannot be sent (`SENDABLE_TOKEN`). */
 export function readToken(): string {
   const token = platform.storage.get('token')
-  return typeof token === 'string' ? token : ''
+  if (typeof token !== 'string' || !token) return ''
+  if (SENDABLE_TOKEN.test(token)) return token
+  log.warn('the kept token cannot be sent in a header: reading as signed out')
+  return ''
 }
 
 export function readUser(): User | null {
