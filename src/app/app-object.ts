@@ -4,6 +4,7 @@ import { logger, platform } from '@/platform'
 import type { PushMessage } from '@/platform/push/push'
 import type { PageRef } from '@/common/js/page-ref'
 import type { PageStack } from './stack/page-stack'
+import { tellStorageFleeting } from './storage-notice'
 import { appStore } from './store'
 import { codeOf, isRecord } from '@/common/api/reply'
 
@@ -85,6 +86,7 @@ export function createAppObject(stack: PageStack): AppObject {
     launch() {
       try {
         log.log('App Launch - Start')
+        tellStorageFleeting()
         clock.setTimeout(() => {
           try {
             if (readToken()) clock.setTimeout(() => self.initPush(), 500)

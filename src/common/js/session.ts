@@ -31,19 +31,28 @@ function withoutSecret(user: User): User {
   return copy
 }
 
-/** Writes the user record, with any password replaced by the marker. */
-export function storeUser(user: User | ''): void {
-  if (!platform.storage.set('user', user === '' ? '' : withoutSecret(user))) log.error('setData failed: user')
+/** Writes the user record, with any password replaced by the marker; false when the storage refused it. */
+export function storeUser(user: User | ''): boolean {
+  const kept = platform.storage.set('user', user === '' ? '' : withoutSecret(user))
+  if (!kept) log.error('setData failed: user')
+  return kept
 }
 
-export function storeToken(token: string): void {
-  if (!platform.storage.set('token', token)) log.error('setData failed: token')
+/** False when the storage refused the token. */
+export function storeToken(token: string): boolean {
+  const kept = platform.storage.set('token', token)
+  if (!kept) log.error('setData failed: token')
+  return kept
 }
 
-/** After a login or registration: the user first, then the token. */
-export function saveLogin(reply: LoginReply): void {
-  storeUser(reply.user)
-  storeToken(reply.token)
+/**
+ * After a login or registration: the user first, then the token. False when the storage
+ * refused either (a full storage): then neither half is left behind.
+ */
+export function saveLogin(reply: LoginReply): boolean {
+  if (storeUser(reply.user) && storeToken(reply.token)) return true
+  clearSession()
+  return false
 }
 
 /** Logout and account deletion: both halves of the session emptied. */
