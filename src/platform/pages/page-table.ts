@@ -92,13 +92,32 @@ async function gone(url: string): Promise<boolean> {
 }
 
 /**
- * Whether the server has let go of one of `urls`, asked past every cache and for the head only.
- * False when it cannot be reached (then the network is at fault, not the release) and while the
- * browser says it is offline.
+ * Whether the first HTML at this document's address, asked past every cache, is a build of
+ * this app (it carries the page table). A host that answers 404 for everything, or its own
+ * page in the app's place, has no new release to load: loading again would show only that.
+ */
+async function entryIsTheApp(): Promise<boolean> {
+  const ctrl = new AbortController()
+  const timer = globalThis.setTimeout(() => ctrl.abort(), LOOK_MS)
+  try {
+    const res = await globalThis.fetch(document.URL.split('#')[0], { cache: 'no-store', signal: ctrl.signal })
+    if (!res.ok || !/text\/html/i.test(res.headers.get('content-type') ?? '')) return false
+    return (await res.text()).includes(PAGE_TABLE_KEY)
+  } catch {
+    return false
+  } finally {
+    globalThis.clearTimeout(timer)
+  }
+}
+
+/**
+ * Whether the server has let go of one of `urls` (asked past every cache and for the head only)
+ * for a new release: its first HTML still answers as the app's. False when it cannot be reached
+ * (then the network is at fault, not the release) and while the browser says it is offline.
  */
 async function filesGone(urls: string[]): Promise<boolean> {
   if (!urls.length || !globalThis.navigator.onLine) return false
-  return (await Promise.all(urls.map(gone))).some(Boolean)
+  return (await Promise.all(urls.map(gone))).some(Boolean) && (await entryIsTheApp())
 }
 
 const urlsOf = (table: BuiltPageTable, files: number[]) => files.map((i) => new URL(table.files[i], document.baseURI).href)
