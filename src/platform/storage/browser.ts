@@ -5,15 +5,15 @@ import type { KeyValueStore } from './types'
 
 /**
  * The browser's local storage; where even reading it throws (storage blocked by a privacy
- * setting), a store in memory for this page, whose `lasting` says so.
+ * setting), a store in memory for this page, whose `lasting` says so. Nothing is logged here:
+ * the store is made while the platform, the log's with it, is being installed.
  */
 export function createBrowserStore(local: () => Storage, log: Logger): KeyValueStore {
   try {
     const backing = local()
     backing.getItem('token')
     return createLocalStore(backing, log)
-  } catch (err) {
-    log.warn('local storage refused, keeping this page\'s values in memory:', err)
+  } catch {
     const memory = createMemoryStore()
     memory.lasting = false
     return memory
