@@ -81,7 +81,7 @@ describe('a storage too full to keep the session', () => {
     const signIn = top(page).getByRole('button', { name: '登录', exact: true })
     await tap(signIn)
     if (dropFirst) {
-      await answerDialog(page, LOGIN_TEXTS.unknown, '确定')
+      await answerDialog(page, String(LOGIN_TEXTS.unknown), '确定')
       await tap(signIn)
     }
     await answerDialog(page, SESSION_NOT_KEPT_TEXT, '确定')
