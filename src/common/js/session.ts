@@ -11,12 +11,16 @@ const log = logger('common/js/session')
  */
 export const PASSWORD_SET_MARKER = '[set]'
 
+/** Whether the unsendable kept token was logged: every request reads the token. */
+let toldUnsendable = false
+
 /** The sign-in token, "" when signed out or when the kept one cannot be sent (`SENDABLE_TOKEN`). */
 export function readToken(): string {
   const token = platform.storage.get('token')
   if (typeof token !== 'string' || !token) return ''
   if (SENDABLE_TOKEN.test(token)) return token
-  log.warn('the kept token cannot be sent in a header: reading as signed out')
+  if (!toldUnsendable) log.warn('the kept token cannot be sent in a header: reading as signed out')
+  toldUnsendable = true
   return ''
 }
 
