@@ -1,6 +1,7 @@
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite'
 import { EARLY_REQUEST_KEY } from '../src/platform/net/early.ts'
 import { APP_VERSION, DEMO_API_HOST } from '../src/static/hosts.ts'
+import { SENDABLE_TOKEN } from '../src/common/js/token-form.ts'
 
 /** The settings request the splash and home send first, as the request layer sends it. */
 const SETTINGS_PATH = 'addons/exam/common/index_new'
@@ -8,9 +9,10 @@ const FIELDS = { platform: 'android' }
 
 /**
  * Script text that leaves in `h` the headers the request layer sends: the stored token, as the
- * app's storage keeps it (a JSON envelope {"v": text}), and the app's version.
+ * app's storage keeps it (a JSON envelope {"v": text}) and as the session reads it (one a header
+ * cannot carry is none), and the app's version. Storage that refuses to be read leaves no token.
  */
-export const REQUEST_HEADERS = `var t='';try{var e=JSON.parse(localStorage.getItem('token'));if(e&&typeof e.v==='string'&&Object.keys(e).length===1)t=e.v}catch(x){}` +
+export const REQUEST_HEADERS = `var t='';try{var e=JSON.parse(localStorage.getItem('token'));if(e&&typeof e.v==='string'&&Object.keys(e).length===1&&/${SENDABLE_TOKEN.source}/.test(e.v))t=e.v}catch(x){}` +
   `var h={'content-type':'application/json',token:t,'app-version':${JSON.stringify(APP_VERSION)}};`
 
 /** The inline script put right after the character set, so that it stays within the document's first bytes. */

@@ -23,7 +23,9 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
  * serves into web views), the inline code by its hashes, pictures also from data: and blob:
  * addresses (the app's canvas and saved files), media also from blob: (saved lessons, hls.js).
  * Style attributes stay allowed: the back end's rich text (questions, notices, course pages) is
- * laid out by them, and they load nothing.
+ * laid out by them, and they load nothing. No plug-in content, no `<base>` or form sent
+ * elsewhere, and only the app's own pages may frame it (the web page route frames pages of
+ * the app's origin); a host that lets another site embed the app adds that site there.
  */
 export function securityPolicy(html: string, backEnd: string): string {
   const { scripts, styles } = inlineHashes(html)
@@ -36,6 +38,10 @@ export function securityPolicy(html: string, backEnd: string): string {
     `media-src 'self' blob: ${backEnd}`,
     `connect-src 'self' ${backEnd}`,
     `frame-src 'self' ${backEnd}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'self'`,
   ].join('; ')
 }
 

@@ -1,8 +1,10 @@
 import { http } from '@/common/js/request'
+import { readToken } from '@/common/js/session'
 import { logger, platform } from '@/platform'
 import type { PushMessage } from '@/platform/push/push'
 import type { PageRef } from '@/common/js/page-ref'
 import type { PageStack } from './stack/page-stack'
+import { tellStorageFleeting } from './storage-notice'
 import { appStore } from './store'
 import { codeOf, isRecord } from '@/common/api/reply'
 
@@ -84,10 +86,10 @@ export function createAppObject(stack: PageStack): AppObject {
     launch() {
       try {
         log.log('App Launch - Start')
+        tellStorageFleeting()
         clock.setTimeout(() => {
           try {
-            const token = platform.storage.get('token')
-            if (token) clock.setTimeout(() => self.initPush(), 500)
+            if (readToken()) clock.setTimeout(() => self.initPush(), 500)
             self.initNetworkListener()
           } catch (err) {
             log.error('App Launch - Inner error:', err)

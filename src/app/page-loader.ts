@@ -1,4 +1,5 @@
 import { builtPageTable, importBuiltPage } from '@/platform/pages/page-table'
+import { withinNetworkBound } from './load-bound'
 import type { PageModule } from './page-modules'
 import type { PageLoader } from './stack/page-stack'
 
@@ -17,14 +18,17 @@ export const loadBuiltPage: PageLoader = (route) => {
     return load ? load().then(component) : null
   }
   const table = builtPageTable()
-  if (table && !table.carried.includes(route)) return importBuiltPage(table, route)?.then(component) ?? null
+  if (table && !table.carried.includes(route)) {
+    const loading = importBuiltPage(table, route)
+    return loading && withinNetworkBound(loading.then(component), route)
+  }
   // A page another page's chunk carries, or a document without the table (its inline script
   // stripped): the pages' own loaders, fetched first.
-  return import('./page-modules').then(({ pageModules }) => {
+  return withinNetworkBound(import('./page-modules').then(({ pageModules }) => {
     const load = pageModules[`../${route}.vue`]
     if (!load) throw new Error(`no page for ${route}`)
     return load().then(component)
-  })
+  }), route)
 }
 
 export function builtRoutes(): string[] {

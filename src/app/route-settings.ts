@@ -2,6 +2,7 @@ import { ENTRY_ROUTE, HOME_ROUTE, type RouteSettings } from '@/app-settings'
 import { platform } from '@/platform'
 import { loadOnce } from '@/platform/load-once'
 import { routeSettingsFailure } from '@/platform/pages/page-table'
+import { withinNetworkBound } from './load-bound'
 import { tellNotLoaded } from './not-loaded'
 
 // A module fetch that failed stays failed until the document reloads: none leaves while offline.
@@ -9,7 +10,7 @@ const loadTable = loadOnce(async () => {
   // A network type that cannot be read does not stop the fetch.
   if ((await platform.system.networkType().catch(() => 'unknown')) === 'none') throw new Error('offline, route table not fetched')
   try {
-    return await import('@/page-table')
+    return await withinNetworkBound(import('@/page-table'), 'the routes\' table')
   } catch (err) {
     throw await routeSettingsFailure(err)
   }

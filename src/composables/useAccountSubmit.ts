@@ -9,6 +9,9 @@ import { useWrite } from './useWrite'
 /** Shown when the back end says yes but sends no usable token and user. */
 export const BROKEN_LOGIN_TEXT = '登录信息不完整，请稍后重试'
 
+/** Shown when the back end says yes but the phone's storage, full, refuses to keep the session. */
+export const SESSION_NOT_KEPT_TEXT = '手机存储空间已满，无法保存登录状态，请清理存储空间后重新登录'
+
 export const LOGIN_TEXTS: WriteTexts = {
   refused: '登录失败，请稍后重试',
   failed: '登录失败，请稍后重试',
@@ -49,7 +52,8 @@ export function useAccountSubmit(source: string) {
 
   /**
    * A login or registration: on success the session is stored (user, then token) and
-   * `login_success` goes out with the reply's `data`; the caller then moves on.
+   * `login_success` goes out with the reply's `data`; the caller then moves on. A session the
+   * storage refuses is said and counts as no sign-in: the form stays.
    */
   async function signIn(request: () => Promise<Reply<LoginReply>>, texts: WriteTexts): Promise<LoginReply | null> {
     const reply = await send(request, texts)
@@ -60,7 +64,10 @@ export function useAccountSubmit(source: string) {
       utils.alert(BROKEN_LOGIN_TEXT)
       return null
     }
-    saveLogin(login)
+    if (!saveLogin(login)) {
+      utils.alert(SESSION_NOT_KEPT_TEXT)
+      return null
+    }
     platform.bus.emit('login_success', reply.data)
     return login
   }

@@ -106,8 +106,8 @@ export function usePaperExam() {
 
   /** Takes up a kept attempt of this paper, or starts a new one. */
   async function takeUp(load: NonNullable<ReturnType<typeof asExamLoad>>, records: Question[]) {
-    const stored = readKept(paperId.value, roomId.value)
     const now = platform.clock.now()
+    const stored = readKept(paperId.value, roomId.value, load.paper.limit_time, now)
     // The kept attempt is the sitting its first load began: its start and room attempt go back
     // with its answers, so the time taken covers the whole sitting and a retry is the same hand-in.
     const found = stored
@@ -145,6 +145,7 @@ export function usePaperExam() {
       start_time: load.start_time,
       room_grade_id: load.room_grade_id,
       deadline: load.paper.limit_time > 0 ? now + load.paper.limit_time * 1000 : 0,
+      started: now,
       answers: {},
       shown: 1,
     }

@@ -14,7 +14,7 @@ import type { ImageFacility } from './image/image'
 import { createBrowserPlugins } from './plugins/plugins'
 import { createBrowserPush } from './push/push'
 import { createBrowserRuntime } from './runtime/browser'
-import { createLocalStore } from './storage/browser'
+import { createBrowserStore } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { phoneSystem } from './system/types'
 import { createBrowserUi } from './ui/browser'
@@ -36,7 +36,7 @@ export function installBrowserPlatform(
   return installPlatform({
     clock,
     logSink: createConsoleSink(),
-    storage: createLocalStore(globalThis.localStorage, log),
+    storage: createBrowserStore(() => globalThis.localStorage, log),
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
     ui: createBrowserUi(log),
     system,

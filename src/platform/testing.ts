@@ -44,6 +44,8 @@ export interface TestPlatformOptions {
   /** Answers every request: usually the demo back end's `fetch`. */
   fetch?: FetchFn
   storage?: Record<string, unknown>
+  /** The storage lasts only as long as the page, as where the browser refuses its own. */
+  storageFleeting?: boolean
   start?: string
   plugins?: string[]
 }
@@ -55,10 +57,12 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const clock = createClock()
   const logSink = createMemorySink()
   const files = createFileStoreDouble()
+  const storage = createMemoryStore(options.storage)
+  storage.lasting = !options.storageFleeting
   const p: TestPlatform = {
     clock,
     logSink,
-    storage: createMemoryStore(options.storage),
+    storage,
     bus: createEventBus((name, err) => logSink.write('error', ['event handler failed:', name, err])),
     ui: createUiDouble(),
     system: createSystemDouble(),

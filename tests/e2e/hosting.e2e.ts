@@ -106,6 +106,16 @@ describe('under the security policy the build writes, every page draws as withou
     expect(directives.get('style-src')?.filter((s) => !hashed('style-src').includes(s))).toEqual(["'self'"])
   })
 
+  it.each([
+    ['object-src', "'none'", 'no plug-in content'],
+    ['base-uri', "'self'", 'no <base> that sends the relative addresses elsewhere'],
+    ['form-action', "'self'", 'no form posted to another site'],
+    ['frame-ancestors', "'self'", 'no other site frames the app'],
+  ])('the policy sets %s to %s: %s', (directive, source) => {
+    const named = POLICY.split(';').map((d) => d.trim().split(/\s+/)).find(([name]) => name === directive)
+    expect(named?.slice(1)).toEqual([source])
+  })
+
   it.each(BUILT)('%s', async (route) => {
     const query = QUERIES[route]
     await page.goto(`${origin}/index.html?strict=${++visit}#/${route}${query ? `?${query}` : ''}`)

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium'
 import { contentType } from '../../server/static'
+import { NETWORK_TIMEOUT_MS } from '../../src/app-settings'
 import { tap } from './touch'
 
 const BUILD = '.e2e/dist'
@@ -47,8 +48,10 @@ interface Host {
   serving: Release
   /** Refuses every connection, the back end's included, as when the network has gone. */
   offline: boolean
-  /** Paths whose requests are refused, or answered 404, whatever is served. */
-  refused: Map<RegExp, 'refused' | 'missing'>
+  /** Paths whose requests are refused, answered 404, or never answered, whatever is served. */
+  refused: Map<RegExp, 'refused' | 'missing' | 'held'>
+  /** Requests held unanswered; each answers as the host serves when called. */
+  held: (() => Promise<void>)[]
   /** Times the first HTML was loaded. */
   documents: number
   logs: string[]
@@ -60,27 +63,36 @@ afterEach(async () => {
   browser = null
 })
 
-/** A phone on the app as the host serves `release`, opened at `hash`. */
-async function openServed(release: Release, hash: string, refused: Host['refused'] = new Map()): Promise<Host> {
+/** A phone on the app as the host serves `release`, opened at `hash`; with `clock`, the page's clock is the road's to move on. */
+async function openServed(release: Release, hash: string, refused: Host['refused'] = new Map(), options: { clock?: boolean } = {}): Promise<Host> {
   const origin = inject('origin')
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   const page = await context.newPage()
-  const host: Host = { page, context, serving: release, offline: false, refused, documents: 0, logs: [] }
+  const host: Host = { page, context, serving: release, offline: false, refused, held: [], documents: 0, logs: [] }
   page.on('console', (m) => host.logs.push(`${m.type()}: ${m.text()}`))
   page.on('pageerror', (e) => host.logs.push(`pageerror: ${e.message}`))
-  await context.route(`${origin}/**`, (route: Route) => {
-    if (host.offline) return route.abort('internetdisconnected')
-    const path = new URL(route.request().url()).pathname
-    for (const [pattern, how] of host.refused) {
-      if (pattern.test(path)) return how === 'refused' ? route.abort('connectionrefused') : route.fulfill({ status: 404, body: 'not found' })
-    }
+  const serve = (route: Route, path: string) => {
     if (path !== '/index.html' && !path.startsWith('/assets/')) return route.fallback()
     if (path === '/index.html' && route.request().resourceType() === 'document') host.documents++
     const body = host.serving.get(path)
     if (!body) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' })
     return route.fulfill({ status: 200, contentType: contentType(path), body, headers: { 'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' } })
+  }
+  await context.route(`${origin}/**`, (route: Route) => {
+    if (host.offline) return route.abort('internetdisconnected')
+    const path = new URL(route.request().url()).pathname
+    for (const [pattern, how] of host.refused) {
+      if (!pattern.test(path)) continue
+      if (how === 'held') {
+        host.held.push(() => serve(route, path))
+        return
+      }
+      return how === 'refused' ? route.abort('connectionrefused') : route.fulfill({ status: 404, contentType: 'text/html', body: '<html><body><h1>404 Not Found</h1></body></html>' })
+    }
+    return serve(route, path)
   })
+  if (options.clock) await page.clock.install()
   await page.goto(`${origin}/index.html${hash}`)
   return host
 }
@@ -150,5 +162,42 @@ describe('a route table that does not arrive', () => {
     expect(hashRoute(page)).toBe('#/pages/news/notice-list')
     expect(host.documents).toBe(1)
     expect(pageErrors(host)).toEqual([])
+  })
+})
+
+describe('a host that does not serve the release', () => {
+  it('answering 404 for everything is no new release: the network line is said and nothing reloads into the host\'s page', async () => {
+    const host = await openServed(firstRelease(), '#/pages/index/index')
+    const { page } = host
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    host.refused.set(/./, 'missing')
+    await tap(page.getByRole('button', { name: '最新公告' }))
+    await page.getByText('网络连接失败，请检查网络').waitFor({ timeout: 15_000 })
+    expect(host.documents).toBe(1)
+    expect(hashRoute(page)).toBe('#/pages/index/index')
+    await expect(page.getByText('404 Not Found').count()).resolves.toBe(0)
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+  })
+
+  it.each([
+    { name: 'a tap on "最新公告"', ask: (page: Page) => tap(page.getByRole('button', { name: '最新公告' })) },
+    { name: 'an address typed', ask: (page: Page) => page.evaluate(() => { location.hash = '#/pages/news/notice-list' }) },
+  ])('a page chunk that never answers, asked for by $name, is given up after the request time-out: the network line, the address back at home, the page on the next try', async ({ ask }) => {
+    const held = /\/assets\/notice-list[^/]*\.js$/
+    const host = await openServed(firstRelease(), '#/pages/index/index', new Map([[held, 'held' as const]]), { clock: true })
+    const { page } = host
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 15_000 })
+    await ask(page)
+    await expect.poll(() => host.held.length).toBeGreaterThan(0)
+    await page.clock.fastForward(NETWORK_TIMEOUT_MS)
+    await page.getByText('网络连接失败，请检查网络').waitFor({ timeout: 15_000 })
+    await expect.poll(() => hashRoute(page)).toBe('#/pages/index/index')
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    // The browser keeps the one module request it made: the next try takes its late answer.
+    host.refused.clear()
+    await Promise.all(host.held.splice(0).map((answer) => answer()))
+    await tap(page.getByRole('button', { name: '最新公告' }))
+    await page.locator(NOTICES).waitFor({ timeout: 20_000 })
+    expect(host.documents).toBe(1)
   })
 })

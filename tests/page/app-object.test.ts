@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
+import { STORAGE_FLEETING_TEXT } from '@/app/storage-notice'
 import { FAKE_TIMERS, mountApp, until, type MountedApp } from '../support/app'
 
 let app: MountedApp
@@ -30,6 +31,19 @@ describe('launch', () => {
     expect(sentTo('user_device/bind')).toHaveLength(0)
     app.platform.system.changeNetwork({ isConnected: true, networkType: 'wifi' })
     expect(app.platform.logSink.text()).toContain('网络状态变化:')
+  })
+})
+
+describe('storage the browser refuses', () => {
+  it.each([
+    { name: 'says once that nothing outlives the page when the storage is held in memory', fleeting: true, said: 1 },
+    { name: 'says nothing when the storage lasts', fleeting: false, said: 0 },
+  ])('$name', async ({ fleeting, said }) => {
+    app = await mountApp({ start: 'pages/index/index', storageFleeting: fleeting })
+    await navigation.switchTab('/pages/user/user')
+    await navigation.switchTab('/pages/index/index')
+    await app.settle(1000)
+    expect(app.platform.ui.modals.filter((m) => m.options.content === STORAGE_FLEETING_TEXT)).toHaveLength(said)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PASSWORD_SET_MARKER } from '@/common/js/session'
 import { SIGNED_OUT } from '@/common/js/write-outcome'
-import { BROKEN_LOGIN_TEXT, LOGIN_TEXTS } from '@/composables/useAccountSubmit'
+import { BROKEN_LOGIN_TEXT, LOGIN_TEXTS, SESSION_NOT_KEPT_TEXT } from '@/composables/useAccountSubmit'
 import { NetError } from '@/platform/net/types'
 import { click, FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
 import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'
@@ -167,6 +167,27 @@ describe('a successful registration', () => {
     ])
     expect(app.server.state.users.at(-1)).toMatchObject({ username: '13900000001', mobile: '13900000001', password: 'secret1' })
     expectNothingSecretLogged('secret1')
+  })
+})
+
+describe('a storage too full to keep the session', () => {
+  it.each([
+    { name: 'a login whose user cannot be kept', route: 'pages/user/login', refused: 'user' },
+    { name: 'a login whose token cannot be kept', route: 'pages/user/login', refused: 'token' },
+    { name: 'a registration whose token cannot be kept', route: 'pages/user/register', refused: 'token' },
+  ])('$name: says so, keeps neither half, broadcasts nothing and stays on the form', async ({ route, refused }) => {
+    await open(route)
+    const set = app.platform.storage.set.bind(app.platform.storage)
+    // Full: only the emptying of a key still fits.
+    app.platform.storage.set = (key, value) => (key === refused && value !== '' ? false : set(key, value))
+    const { steps } = recordSignInSteps(app.platform)
+    if (route.endsWith('login')) fillLogin(DEMO, true)
+    else fillRegister({ mobile: '13900000002', password: 'secret1', re_password: 'secret1' }, true)
+    await tap(route.endsWith('login') ? '登录' : '注册')
+    await app.settle(1000)
+    expect(steps.filter((s) => !s.startsWith('store'))).toEqual([`modal ${SESSION_NOT_KEPT_TEXT}`])
+    expect([app.platform.storage.get('token'), app.platform.storage.get('user')]).toEqual(['', ''])
+    expect(app.stack.top?.route).toBe(route)
   })
 })
 

@@ -15,14 +15,20 @@ function inlineScripts(): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
 }
 
-/** Runs the scripts as a browser would at `hash`, every request failing; gives the requests and what was left on the window. */
-function runAt(hash: string) {
+/** A local storage whose token is `raw` (null: none kept). */
+const keeping = (raw: string | null) => ({ getItem: (key: string) => (key === 'token' ? raw : null) })
+
+/**
+ * Runs the scripts as a browser would at `hash`, every request failing, over `storage`;
+ * gives the requests and what was left on the window.
+ */
+function runAt(hash: string, storage: () => unknown = () => keeping(null)) {
   const sent: string[] = []
   const window: Record<string, unknown> = {}
   const context = {
     window,
     location: { hash },
-    localStorage: { getItem: () => null },
+    get localStorage() { return storage() },
     document: { createElement: () => ({}), head: { appendChild: () => undefined } },
     AbortController,
     URLSearchParams,
@@ -62,5 +68,16 @@ describe('the first HTML\'s early requests', () => {
     // Node reports an unhandled rejection after the microtasks of the turn have run.
     await new Promise((r) => setTimeout(r, 10))
     expect(unhandled).toEqual([])
+  })
+
+  it.each([
+    { name: 'a token kept as the app keeps it', storage: () => keeping('{"v":"tk-1"}'), token: 'tk-1' },
+    { name: 'a token with a line break', storage: () => keeping('{"v":"tk-1\\nX: 1"}'), token: '' },
+    { name: 'a token past Latin-1', storage: () => keeping('{"v":"tk-令牌"}'), token: '' },
+    { name: 'storage whose reads throw', storage: () => ({ getItem: () => { throw new DOMException('denied', 'SecurityError') } }), token: '' },
+    { name: 'storage that cannot even be reached', storage: () => { throw new DOMException('denied', 'SecurityError') }, token: '' },
+  ])('send the token the session would read: $name', ({ storage, token }) => {
+    const { early } = runAt('', storage)
+    expect((early as { headers: Record<string, string> }).headers.token).toBe(token)
   })
 })

@@ -22,6 +22,22 @@ describe('session', () => {
     expect(readUser()?.password).toBe('')
   })
 
+  it.each([
+    { name: 'a line break', token: 'tk-1\nX-Other: 1' },
+    { name: 'a carriage return', token: 'tk-1\r' },
+    { name: 'a character past Latin-1', token: 'tk-令牌' },
+    { name: 'a NUL', token: 'tk\u00001' },
+    { name: 'a record in place of a text', token: { v: 'tk-1' } },
+  ])('reads a kept token with $name as signed out, since no header could carry it', ({ token }) => {
+    installTestPlatform({ storage: { token } })
+    expect(readToken()).toBe('')
+  })
+
+  it.each(['0123abcdef', 'eyJhbGciOi.J9x-_/+=', 'tk é'])('reads the kept token "%s" as it is', (token) => {
+    installTestPlatform({ storage: { token } })
+    expect(readToken()).toBe(token)
+  })
+
   it('empties both halves on logout', () => {
     const p = installTestPlatform()
     saveLogin({ token: 't', user: { id: 1 } })

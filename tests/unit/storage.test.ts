@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createLogger, createMemorySink } from '@/platform/log/log'
-import { createLocalStore } from '@/platform/storage/browser'
+import { createBrowserStore, createLocalStore } from '@/platform/storage/browser'
 import { createMemoryStore } from '@/platform/storage/memory'
 
 /** A Web Storage stand-in that can be filled up. */
@@ -100,5 +100,20 @@ describe('erasing the app\'s data', () => {
     store.releaseClear(new Error('disk'))
     await expect(erasure).rejects.toThrow('disk')
     expect(store.get('token')).toBe('t')
+  })
+})
+
+describe('the browser\'s store', () => {
+  const refused = () => new DOMException('denied', 'SecurityError')
+  it.each([
+    { name: 'storage that cannot be reached', local: (): Storage => { throw refused() }, lasting: false },
+    { name: 'storage whose reads throw', local: (): Storage => ({ ...webStorage(), getItem: () => { throw refused() } }), lasting: false },
+    { name: 'storage that answers', local: () => webStorage(), lasting: true },
+  ])('keeps values for the page over $name, saying whether they last', ({ local, lasting }) => {
+    const sink = createMemorySink()
+    const store = createBrowserStore(local, createLogger(() => sink, 'test'))
+    expect(store.set('token', 'tk-1')).toBe(true)
+    expect(store.get('token')).toBe('tk-1')
+    expect(store.lasting).toBe(lasting)
   })
 })

@@ -15,6 +15,8 @@ export interface KeptExam {
   room_grade_id: number | string
   /** Platform-clock ms when the time runs out; 0: no time limit. */
   deadline: number
+  /** Platform-clock ms when the attempt began; 0 in attempts kept before it was recorded. */
+  started: number
   /** The answers by position, as the hand-in sends them. */
   answers: Record<string, unknown>
   /** 1-based position of the question shown last. */
@@ -30,15 +32,29 @@ const accountId = () => String(id(readUser()?.id) || '0')
  */
 export const keptKey = (paperId: string, roomId: string, user = accountId()) => `exam-${user}-${paperId}-${roomId || '0'}`
 
-export function readKept(paperId: string, roomId: string): KeptExam | null {
+/**
+ * The kept deadline held within the paper's time limit (`limitSeconds`) from the attempt's
+ * start: a deadline kept wrong (edited, written under another clock) never gives more time than
+ * the paper allows. A start not recorded, or one later than `now`, counts as `now`.
+ */
+export function boundedDeadline(kept: Pick<KeptExam, 'deadline' | 'started'>, limitSeconds: number, now: number): number {
+  if (!(limitSeconds > 0)) return 0
+  const latest = Math.min(kept.started > 0 ? kept.started : now, now) + limitSeconds * 1000
+  return kept.deadline > 0 ? Math.min(kept.deadline, latest) : latest
+}
+
+/** The kept attempt of the paper, its deadline within the paper's limit of `limitSeconds` (see `boundedDeadline`). */
+export function readKept(paperId: string, roomId: string, limitSeconds: number, now: number): KeptExam | null {
   const v: unknown = utils.getData(keptKey(paperId, roomId))
   if (!isRecord(v) || String(v.paper_id) !== paperId) return null
+  const started = num(v.started, 0)
   return {
     paper_id: paperId,
     room_id: roomId,
     start_time: id(v.start_time),
     room_grade_id: id(v.room_grade_id),
-    deadline: num(v.deadline, 0),
+    deadline: boundedDeadline({ deadline: num(v.deadline, 0), started }, limitSeconds, now),
+    started,
     answers: isRecord(v.answers) ? v.answers : {},
     shown: Math.max(1, Math.floor(num(v.shown, 1))),
   }

@@ -1,5 +1,6 @@
 import { platform, logger } from '@/platform'
 import type { LoginReply, User } from '../api/user-record'
+import { SENDABLE_TOKEN } from './token-form'
 
 const log = logger('common/js/session')
 
@@ -10,10 +11,17 @@ const log = logger('common/js/session')
  */
 export const PASSWORD_SET_MARKER = '[set]'
 
-/** The sign-in token, "" when signed out. */
+/** Whether the unsendable kept token was logged: every request reads the token. */
+let toldUnsendable = false
+
+/** The sign-in token, "" when signed out or when the kept one cannot be sent (`SENDABLE_TOKEN`). */
 export function readToken(): string {
   const token = platform.storage.get('token')
-  return typeof token === 'string' ? token : ''
+  if (typeof token !== 'string' || !token) return ''
+  if (SENDABLE_TOKEN.test(token)) return token
+  if (!toldUnsendable) log.warn('the kept token cannot be sent in a header: reading as signed out')
+  toldUnsendable = true
+  return ''
 }
 
 export function readUser(): User | null {
@@ -27,19 +35,28 @@ function withoutSecret(user: User): User {
   return copy
 }
 
-/** Writes the user record, with any password replaced by the marker. */
-export function storeUser(user: User | ''): void {
-  if (!platform.storage.set('user', user === '' ? '' : withoutSecret(user))) log.error('setData failed: user')
+/** Writes the user record, with any password replaced by the marker; false when the storage refused it. */
+export function storeUser(user: User | ''): boolean {
+  const kept = platform.storage.set('user', user === '' ? '' : withoutSecret(user))
+  if (!kept) log.error('setData failed: user')
+  return kept
 }
 
-export function storeToken(token: string): void {
-  if (!platform.storage.set('token', token)) log.error('setData failed: token')
+/** False when the storage refused the token. */
+export function storeToken(token: string): boolean {
+  const kept = platform.storage.set('token', token)
+  if (!kept) log.error('setData failed: token')
+  return kept
 }
 
-/** After a login or registration: the user first, then the token. */
-export function saveLogin(reply: LoginReply): void {
-  storeUser(reply.user)
-  storeToken(reply.token)
+/**
+ * After a login or registration: the user first, then the token. False when the storage
+ * refused either (a full storage): then neither half is left behind.
+ */
+export function saveLogin(reply: LoginReply): boolean {
+  if (storeUser(reply.user) && storeToken(reply.token)) return true
+  clearSession()
+  return false
 }
 
 /** Logout and account deletion: both halves of the session emptied. */

@@ -75,15 +75,17 @@ export class ReleaseReplacedError extends Error {
 /** How long the server may take to say whether it has a file, in ms; past it, it counts as out of reach. */
 const LOOK_MS = 5_000
 
-/** Whether the server answers for `url` that it does not have the file. */
-async function gone(url: string): Promise<boolean> {
+const isHtml = (res: Response) => /text\/html/i.test(res.headers.get('content-type') ?? '')
+
+/**
+ * Asks `url` past every cache and judges the answer (its body read within the same bound);
+ * false when no answer comes within `LOOK_MS`.
+ */
+async function askServer(url: string, method: 'GET' | 'HEAD', judge: (res: Response) => boolean | Promise<boolean>): Promise<boolean> {
   const ctrl = new AbortController()
   const timer = globalThis.setTimeout(() => ctrl.abort(), LOOK_MS)
   try {
-    const res = await globalThis.fetch(url, { method: 'HEAD', cache: 'no-store', signal: ctrl.signal })
-    if (res.status === 404 || res.status === 410) return true
-    // A host that answers every unknown path with the app's page.
-    return res.ok && /\.(js|css)$/.test(new URL(url).pathname) && /text\/html/i.test(res.headers.get('content-type') ?? '')
+    return await judge(await globalThis.fetch(url, { method, cache: 'no-store', signal: ctrl.signal }))
   } catch {
     return false
   } finally {
@@ -91,14 +93,28 @@ async function gone(url: string): Promise<boolean> {
   }
 }
 
+/** Whether the server answers for `url` that it does not have the file. */
+const gone = (url: string) => askServer(url, 'HEAD', (res) =>
+  res.status === 404 || res.status === 410
+  // A host that answers every unknown path with the app's page.
+  || (res.ok && /\.(js|css)$/.test(new URL(url).pathname) && isHtml(res)))
+
 /**
- * Whether the server has let go of one of `urls`, asked past every cache and for the head only.
- * False when it cannot be reached (then the network is at fault, not the release) and while the
- * browser says it is offline.
+ * Whether the first HTML at this document's address is a build of this app (it carries the
+ * page table). A host that answers 404 for everything, or its own page in the app's place, has
+ * no new release to load: loading again would show only that.
+ */
+const entryIsTheApp = () => askServer(document.URL.split('#')[0], 'GET', async (res) =>
+  res.ok && isHtml(res) && (await res.text()).includes(PAGE_TABLE_KEY))
+
+/**
+ * Whether the server has let go of one of `urls` (asked past every cache and for the head only)
+ * for a new release: its first HTML still answers as the app's. False when it cannot be reached
+ * (then the network is at fault, not the release) and while the browser says it is offline.
  */
 async function filesGone(urls: string[]): Promise<boolean> {
   if (!urls.length || !globalThis.navigator.onLine) return false
-  return (await Promise.all(urls.map(gone))).some(Boolean)
+  return (await Promise.all(urls.map(gone))).some(Boolean) && (await entryIsTheApp())
 }
 
 const urlsOf = (table: BuiltPageTable, files: number[]) => files.map((i) => new URL(table.files[i], document.baseURI).href)

@@ -1,9 +1,28 @@
 import type { Logger } from '../log/log'
 import { unwrap, wrap } from './envelope'
+import { createMemoryStore } from './memory'
 import type { KeyValueStore } from './types'
+
+/**
+ * The browser's local storage; where even reading it throws (storage blocked by a privacy
+ * setting), a store in memory for this page, whose `lasting` says so. Nothing is logged here:
+ * the store is made while the platform, the log's with it, is being installed.
+ */
+export function createBrowserStore(local: () => Storage, log: Logger): KeyValueStore {
+  try {
+    const backing = local()
+    backing.getItem('token')
+    return createLocalStore(backing, log)
+  } catch {
+    const memory = createMemoryStore()
+    memory.lasting = false
+    return memory
+  }
+}
 
 export function createLocalStore(backing: Storage, log: Logger): KeyValueStore {
   return {
+    lasting: true,
     get(key) {
       let raw: string | null
       try {

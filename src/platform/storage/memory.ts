@@ -2,14 +2,16 @@ import { unwrap, wrap } from './envelope'
 import type { KeyValueStore } from './types'
 
 /**
- * In-memory store for tests. Values are copied in and out through JSON like the
- * browser store, so a test sees the same types a phone would.
+ * In-memory store: the test double, and the browser's store where its storage is refused.
+ * Values are copied in and out through JSON like the browser store, so a test sees the same
+ * types a phone would.
  * `capacity` (in characters) lets a test fill the store. `raw` holds the texts as the
  * browser's storage would, so a test can place another site's key beside the app's.
  */
 export interface MemoryStore extends KeyValueStore {
   raw: Map<string, string>
   capacity: number
+  lasting: boolean
   /** While true, `clearAll` waits until `releaseClear` (a slow erasure). */
   holdClear: boolean
   /** Ends the held erasure: with an error, it fails. */
@@ -22,6 +24,7 @@ export function createMemoryStore(initial: Record<string, unknown> = {}): Memory
   const store: MemoryStore = {
     raw,
     capacity: Infinity,
+    lasting: true,
     holdClear: false,
     get(key) {
       const text = raw.get(key)

@@ -6,6 +6,11 @@ export type StoredValue = string | number | boolean | null | StoredValue[] | { [
  * A key never written, or whose value cannot be read back, reads as the empty text.
  */
 export interface KeyValueStore {
+  /**
+   * False when values last only as long as this page: the browser refused its storage (some
+   * privacy settings do) and the store keeps them in memory.
+   */
+  readonly lasting: boolean
   get(key: string): unknown
   /** Returns false when the value could not be kept (a full store); never throws. */
   set(key: string, value: unknown): boolean
