@@ -7,7 +7,8 @@ import { userApi } from '@/common/api/user'
 import { describeFailure } from '@/common/js/failure'
 import { utils } from '@/common/js/utils'
 import { logger, platform } from '@/platform'
-import { RESET_TEXTS, useAccountSubmit } from './useAccountSubmit'
+import { RESET_TEXTS } from '@/common/js/write-messages'
+import { useAccountSubmit } from './useAccountSubmit'
 import { startSmsCountdown, useSmsCountdown } from './useSmsCountdown'
 
 const log = logger('composables/usePasswordReset')

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PASSWORD_SET_MARKER } from '@/common/js/session'
-import { SIGNED_OUT } from '@/common/js/write-outcome'
-import { BROKEN_LOGIN_TEXT, LOGIN_TEXTS } from '@/composables/useAccountSubmit'
+import { BROKEN_LOGIN_TEXT, LOGIN_TEXTS, SIGNED_OUT } from '@/common/js/write-messages'
 import { NetError } from '@/platform/net/types'
 import { click, FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
 import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'

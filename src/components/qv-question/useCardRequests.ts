@@ -7,12 +7,9 @@ import { utils } from '@/common/js/utils'
 import { logger } from '@/platform'
 import type { CardEmit, CardMoves } from './useCardMoves'
 import type { CardTimers } from './useCardTimers'
+import { FAVOURITE_FAILED, FAVOURITE_KEPT, UNFAVOURITE_FAILED } from '@/common/js/write-messages'
 
 const log = logger('components/qv-question')
-
-export const FAVOURITE_KEPT = '网络不可用，收藏将在网络恢复后同步'
-export const FAVOURITE_FAILED = '收藏失败，请稍后重试'
-export const UNFAVOURITE_FAILED = '取消收藏失败，请稍后重试'
 
 const replyToast = (reply: unknown) => {
   const ok = codeOf(reply) === 1
