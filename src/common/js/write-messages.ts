@@ -20,6 +20,8 @@ export const HAND_IN_TEXTS = {
   failed: '交卷失败，请重试',
   unknown: '网络异常，交卷结果未知，请再次点击“交卷”查看成绩',
 } as const satisfies WriteTexts
+/** A hand-in after the deadline that did not get through: it goes by itself when the network returns. */
+export const HAND_IN_WHEN_ONLINE = '交卷未完成，网络恢复后将自动交卷'
 /** The leave prompt while a hand-in's outcome is unknown: the grade may exist. */
 export const HAND_IN_UNKNOWN_LEAVE = '交卷结果未知，可能已有成绩。离开本页面后可在考试记录中查看，确定离开吗？'
 
