@@ -51,10 +51,10 @@ export const SMS_TEXTS = {
   unknown: '网络异常，验证码可能未发送，请稍后再试',
 } as const satisfies WriteTexts
 
-/** A live room's report. */
+/** A live room's report: every answer goes to the room, which shows its `msg`; an answer without a record says this. */
+export const REPORT_FAILED = '举报失败'
+/** A report that got no answer; one never sent says the network line. */
 export const REPORT_TEXTS = {
-  refused: '举报失败',
-  failed: '举报失败',
   unknown: '网络异常，举报结果未知，请稍后再试',
 } as const satisfies WriteTexts
 
