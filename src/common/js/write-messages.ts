@@ -134,6 +134,12 @@ export const ADDRESS_SAVE_TEXTS: WriteTexts = {
   failed: '保存失败，请重试',
   unknown: '网络异常，保存结果未知，请到收货地址中查看',
 }
+/** An address's "删除": the list is read again whatever the outcome. */
+export const ADDRESS_REMOVE_TEXTS: WriteTexts = {
+  refused: '删除失败',
+  failed: '删除失败，请稍后重试',
+  unknown: '网络异常，删除结果未知，已重新读取收货地址',
+}
 /** A course favourite: the course is read again after an unknown one. */
 export const COLLECT_UNKNOWN = '网络异常，收藏结果未知，已重新读取收藏状态'
 export const APPLY_UNKNOWN = '网络异常，提现结果未知，请先查看提现记录'
