@@ -106,7 +106,8 @@ export function usePaperExam() {
       return { ok: true }
     }
     const unknown = outcome.kind === 'unknown' || outcome.kind === 'done'
-    outcomeUnknown.value = unknown
+    // Once a grade may exist it may still, whatever a later try says, until the grade is in.
+    if (unknown) outcomeUnknown.value = true
     if (outcome.kind === 'refused' || outcome.kind === 'signed-out') return { ok: false, msg: outcome.message }
     // The time is up: no one is left to tap "交卷", so the answers of the deadline go when the network is back.
     if (timeIsUp()) {
