@@ -4,11 +4,11 @@ import { onLoad } from '@/app/stack/lifecycle'
 import { isRecord, type Reply } from '@/common/api/reply'
 import { userApi, type User } from '@/common/api/user'
 import { PASSWORD_SET_MARKER, storeUser } from '@/common/js/session'
+import { PASSWORD_TEXTS, PROFILE_TEXTS } from '@/common/js/write-messages'
 import { sendWrite } from '@/common/js/write-outcome'
 import { logger } from '@/platform'
 import { useLoginWhileShown } from './useLoginWhileShown'
 import { useWrite } from './useWrite'
-import { PASSWORD_TEXTS, PROFILE_TEXTS } from '@/common/js/write-messages'
 
 const log = logger('composables/useAccountSettings')
 

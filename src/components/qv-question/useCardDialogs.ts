@@ -8,11 +8,11 @@ import { gradeApi, type PracticeRecord } from '@/common/api/grade'
 import type { Send } from '@/common/api/reply'
 import { openServiceSheet } from '@/common/js/service-sheet'
 import { utils } from '@/common/js/utils'
+import { RECORD_TEXTS } from '@/common/js/write-messages'
 import { useWrite } from '@/composables/useWrite'
 import { logger, platform } from '@/platform'
 import { gradeMinutes, practiceRecord } from './flow'
 import type { TrainResult } from './types'
-import { RECORD_TEXTS } from '@/common/js/write-messages'
 
 const log = logger('components/qv-question')
 
