@@ -90,8 +90,10 @@ describe('writes whose reply is lost, on the wrong book and a room', () => {
       await route.abort('connectionreset')
     })
     await tapInReach(detail.getByRole('button', { name: '立即报名' }))
-    await detail.getByPlaceholder('请输入姓名').fill('王五')
-    await detail.getByPlaceholder('请输入手机号码').fill('13700000000')
+    for (const [field, value] of [['请输入姓名', '王五'], ['请输入手机号码', '13700000000']]) {
+      await tapSettled(detail.getByPlaceholder(field))
+      await detail.getByPlaceholder(field).fill(value)
+    }
     const submit = detail.getByRole('button', { name: '提交报名' })
     await tapSettled(submit)
     await page.getByText('报名人数已满').waitFor({ timeout: 15_000 })
