@@ -22,8 +22,8 @@ export const HAND_IN_TEXTS = {
 } as const satisfies WriteTexts
 /** A hand-in after the deadline that did not get through: it goes by itself when the network returns. */
 export const HAND_IN_WHEN_ONLINE = '交卷未完成，网络恢复后将自动交卷'
-/** The leave prompt while a hand-in's outcome is unknown: the grade may exist. */
-export const HAND_IN_UNKNOWN_LEAVE = '交卷结果未知，可能已有成绩。离开本页面后可在考试记录中查看，确定离开吗？'
+/** The leave prompt while a hand-in's outcome is unknown: the grade may exist, and the kept sitting handed in again brings it. */
+export const HAND_IN_UNKNOWN_LEAVE = '交卷结果未知，可能已有成绩。离开后再次打开本试卷并交卷即可查看成绩，确定离开吗？'
 
 /** The wrong book's "删除" and "清空"; after an unknown one the book is read again. */
 export const WRONG_DELETE_TEXTS = {
@@ -48,7 +48,7 @@ export const SIGNUP_TEXTS = {
 export const SMS_TEXTS = {
   refused: '验证码发送失败',
   failed: '验证码发送失败，请稍后重试',
-  unknown: '网络异常，验证码可能未发送，请稍后再试',
+  unknown: '网络异常，验证码发送结果未知，请留意短信后再重新获取',
 } as const satisfies WriteTexts
 
 /** A live room's report: every answer goes to the room, which shows its `msg`; an answer without a record says this. */
