@@ -1,5 +1,5 @@
 import { publicUrl, splitUrl } from '@/app-settings'
-import { NETWORK_FAILED } from '@/common/js/write-outcome'
+import { NETWORK_FAILED } from '@/common/js/write-messages'
 import { logger, platform } from '@/platform'
 import { ReleaseReplacedError } from '@/platform/pages/page-table'
 

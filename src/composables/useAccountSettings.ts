@@ -4,7 +4,8 @@ import { onLoad } from '@/app/stack/lifecycle'
 import { isRecord, type Reply } from '@/common/api/reply'
 import { userApi, type User } from '@/common/api/user'
 import { PASSWORD_SET_MARKER, storeUser } from '@/common/js/session'
-import { sendWrite, type WriteTexts } from '@/common/js/write-outcome'
+import { PASSWORD_TEXTS, PROFILE_TEXTS } from '@/common/js/write-messages'
+import { sendWrite } from '@/common/js/write-outcome'
 import { logger } from '@/platform'
 import { useLoginWhileShown } from './useLoginWhileShown'
 import { useWrite } from './useWrite'
@@ -20,23 +21,6 @@ export interface AccountSettingsOptions {
 
 const oneOf = (v: unknown) => v === '1' || v === 1
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/**
- * A password change whose reply was lost: the same request again is safe (the back end
- * answers a repeat of a change it made as done), so the modal keeps what was typed.
- */
-export const PASSWORD_TEXTS: WriteTexts = {
-  refused: '密码修改失败',
-  failed: '密码修改失败，请稍后重试',
-  unknown: '网络异常，密码可能已修改，请再次点击保存确认',
-}
-
-/** A nickname, mobile or account-name change: after an unknown outcome the page reads the user again. */
-export const PROFILE_TEXTS: WriteTexts = {
-  refused: '修改失败',
-  failed: '修改失败，请稍后重试',
-  unknown: '网络异常，修改结果未知，请查看当前信息后再操作',
-}
 
 /** How a read of the user went: read (a reply came), signed out (401), or no reply. */
 export type UserRead = 'read' | 'signed-out' | 'failed'

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { navigation } from '@/app/navigation'
 import { onBackPress, onLoad } from '@/app/stack/lifecycle'
 import { usePage } from '@/app/use-page'
@@ -10,6 +10,8 @@ import { describeFailure } from '@/common/js/failure'
 import { dropKept, readKept, writeKept, type KeptExam } from '@/common/js/kept-exam'
 import { loadFailureText } from '@/common/js/load-failure'
 import { scorePaper } from '@/common/js/paper-score'
+import { HAND_IN_TEXTS, HAND_IN_UNKNOWN_LEAVE, HAND_IN_WHEN_ONLINE } from '@/common/js/write-messages'
+import { sendWrite } from '@/common/js/write-outcome'
 import { restoreAnswers } from '@/components/qv-question/restore'
 import type { CardRecord, HandInOutcome, SubmitPayload } from '@/components/qv-question/types'
 import { logger, platform } from '@/platform'
@@ -55,6 +57,10 @@ export function usePaperExam() {
   let kept: KeptExam | null = null
   let sending = false
   let leaving = false
+  /** A hand-in whose reply was lost: a grade may exist, so leaving must not say there is none. */
+  const outcomeUnknown = ref(false)
+  /** The answers of a hand-in after the deadline that did not get through, sent when the network returns. */
+  let whenOnline: Record<string, unknown> | null = null
 
   function keep(answers?: Record<string, unknown>) {
     if (!kept || isSubmit.value) return
@@ -68,40 +74,64 @@ export function usePaperExam() {
     keep()
   }
 
-  /** Sends the answers; the outcome goes back to the card. */
+  /**
+   * Sends the answers; the outcome goes back to the card. A hand-in sent again is the same
+   * sitting (its start and room attempt), which the back end answers with its first grade.
+   */
   async function handIn(answers: Record<string, unknown>): Promise<HandInOutcome> {
     if (isSubmit.value) return { ok: true }
     if (sending || !paper.value || !kept) return { ok: false }
     sending = true
-    platform.ui.showLoading({ title: '交卷中', mask: true })
-    let reply: Reply
-    try {
-      reply = await paperApi.submit(http, {
-        paper_id: paper.value.id,
-        start_time: kept.start_time,
-        questions: answers,
-        room_id: roomId.value || 0,
-        room_grade_id: kept.room_grade_id,
-      })
-    } catch (err) {
-      log.warn('hand-in failed:', describeFailure(err))
-      return { ok: false }
-    } finally {
-      sending = false
-      platform.ui.hideLoading()
+    const sitting = kept
+    const body = {
+      paper_id: paper.value.id,
+      start_time: sitting.start_time,
+      questions: answers,
+      room_id: roomId.value || 0,
+      room_grade_id: sitting.room_grade_id,
     }
-    const graded = asGradeResult(reply)
-    // A refusal (code 0) or a reply without the result keeps the card and its answers.
-    if (!graded || !codeNotZero(reply)) return { ok: false, msg: msgOf(reply) }
-    result.value = graded
-    score.value = graded.score
-    isSubmit.value = true
-    dropKept(paperId.value, roomId.value)
-    return { ok: true }
+    platform.ui.showLoading({ title: '交卷中', mask: true })
+    const outcome = await sendWrite(() => paperApi.submit(http, body), { ...HAND_IN_TEXTS, done: nonZeroCode })
+    sending = false
+    platform.ui.hideLoading()
+    // A yes without the result still means the back end graded it: "交卷" again brings the grade.
+    const graded = outcome.kind === 'done' ? asGradeResult(outcome.reply) : null
+    if (outcome.kind === 'done' && graded) {
+      result.value = graded
+      score.value = graded.score
+      isSubmit.value = true
+      outcomeUnknown.value = false
+      whenOnline = null
+      dropKept(paperId.value, roomId.value)
+      return { ok: true }
+    }
+    const unknown = outcome.kind === 'unknown' || outcome.kind === 'done'
+    // Once a grade may exist it may still, whatever a later try says, until the grade is in.
+    if (unknown) outcomeUnknown.value = true
+    if (outcome.kind === 'refused' || outcome.kind === 'signed-out') return { ok: false, msg: outcome.message }
+    // The time is up: no one is left to tap "交卷", so the answers of the deadline go when the network is back.
+    if (timeIsUp()) {
+      whenOnline = answers
+      return { ok: false, msg: HAND_IN_WHEN_ONLINE }
+    }
+    return { ok: false, msg: unknown ? HAND_IN_TEXTS.unknown : outcome.message }
   }
 
   async function submitQuestion(payload: SubmitPayload, done: (outcome?: HandInOutcome) => void) {
     done(await handIn(payload.questions))
+  }
+
+  const timeIsUp = () => deadline.value > 0 && deadline.value <= platform.clock.now()
+
+  if (getCurrentScope()) {
+    onScopeDispose(platform.system.onNetworkChange((change) => {
+      if (!change.isConnected || !whenOnline) return
+      const answers = whenOnline
+      whenOnline = null
+      void handIn(answers).then((outcome) => {
+        if (!outcome.ok && outcome.msg) platform.ui.toast({ title: outcome.msg, icon: 'none', duration: 2000 })
+      })
+    }))
   }
 
   /** Takes up a kept attempt of this paper, or starts a new one. */
@@ -203,18 +233,24 @@ export function usePaperExam() {
     }
     if (asking) return true
     asking = true
+    const mayBeGraded = outcomeUnknown.value
     void platform.ui.modal({
       title: '提示',
-      content: roomId.value ? '您尚未交卷，离开本页面将没有成绩且失去本次考试资格哦' : '您尚未交卷，离开本页面将没有成绩哦',
+      content: mayBeGraded
+        ? HAND_IN_UNKNOWN_LEAVE
+        : roomId.value ? '您尚未交卷，离开本页面将没有成绩且失去本次考试资格哦' : '您尚未交卷，离开本页面将没有成绩哦',
       cancelColor: '#000000',
       confirmColor: '#0A6780',
     }).then((answer) => {
       asking = false
       if (!answer.confirm) return
       leaving = true
-      // Leaving without a grade gives the attempt up: nothing is offered back later.
-      kept = null
-      dropKept(paperId.value, roomId.value)
+      // Leaving without a grade gives the attempt up: nothing is offered back later. One that
+      // may be graded stays kept, so opening the paper again hands the same sitting in.
+      if (!mayBeGraded) {
+        kept = null
+        dropKept(paperId.value, roomId.value)
+      }
       leave()
     })
     return true

@@ -1,16 +1,11 @@
 import { reactive, ref } from 'vue'
 import { navigation } from '@/app/navigation'
 import { usePage } from '@/app/use-page'
-import { codeOf, msgOf } from '@/common/api/reply'
-import { smsApi } from '@/common/api/sms'
 import { userApi } from '@/common/api/user'
-import { describeFailure } from '@/common/js/failure'
 import { utils } from '@/common/js/utils'
-import { logger, platform } from '@/platform'
-import { RESET_TEXTS, useAccountSubmit } from './useAccountSubmit'
-import { startSmsCountdown, useSmsCountdown } from './useSmsCountdown'
-
-const log = logger('composables/usePasswordReset')
+import { RESET_TEXTS } from '@/common/js/write-messages'
+import { useAccountSubmit } from './useAccountSubmit'
+import { useSmsCode } from './useSmsCode'
 
 /** Both reset pages count under this one key, so a code asked for on either blocks both. */
 export const RESET_SMS_KEY = 'login-demo-2'
@@ -24,34 +19,10 @@ export function usePasswordReset() {
   const { send } = useAccountSubmit('composables/usePasswordReset')
   const form = reactive({ mobile: '', sms_code: '', password: '', second_password: '' })
   const showPassword = ref(false)
-  const code = useSmsCountdown({ key: RESET_SMS_KEY, seconds: SMS_SECONDS })
-  // From the tap until the count-down starts: a second tap would send a second code.
-  let sending = false
-
-  async function getSmsCode() {
-    if (!code.canGetCode() || sending) return
-    if (!form.mobile) return utils.toast('请填写手机号')
-    utils.toast('正在获取验证码')
-    sending = true
-    let reply
-    try {
-      reply = await smsApi.send(page, { phone: form.mobile, action: 'find' })
-    } catch (err) {
-      sending = false
-      log.warn('sms request failed:', describeFailure(err))
-      return
-    }
-    if (codeOf(reply) !== 1) {
-      sending = false
-      return utils.toast(msgOf(reply, '验证码发送失败'))
-    }
-    // Not tied to the page: the code is on its way, so the count-down runs even when the page is left meanwhile.
-    platform.clock.setTimeout(() => {
-      sending = false
-      utils.toast('验证码已经发送')
-      startSmsCountdown(RESET_SMS_KEY, SMS_SECONDS)
-    }, SMS_SENT_DELAY_MS)
-  }
+  const code = useSmsCode({
+    page, key: RESET_SMS_KEY, seconds: SMS_SECONDS, action: 'find', mobile: () => form.mobile,
+    sent: { kind: 'announced', delayMs: SMS_SENT_DELAY_MS },
+  })
 
   async function find() {
     if (!form.mobile) return utils.toast('请填写手机号码')
@@ -64,5 +35,5 @@ export function usePasswordReset() {
     utils.alert('密码重置成功', () => void navigation.push('/pages/user/login'))
   }
 
-  return { form, showPassword, countdown: code.state, getSmsCode, find }
+  return { form, showPassword, countdown: code.state, getSmsCode: code.getSmsCode, find }
 }

@@ -1,13 +1,15 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { navigation } from '@/app/navigation'
-import { codeNotZero } from '@/common/api/narrow'
+import { codeNotZero, nonZeroCode } from '@/common/api/narrow'
 import { msgOf, type Send } from '@/common/api/reply'
 import { asRoomDetail, roomApi, type ExamLog, type Room, type SignupForm, type SignupLog } from '@/common/api/room'
 import { describeFailure } from '@/common/js/failure'
 import { loadFailureText } from '@/common/js/load-failure'
 import { roomPaperRoute, SIGNUP_TIPS, signupOpen } from '@/common/js/room-rules'
 import { utils } from '@/common/js/utils'
+import { SIGNUP_TEXTS } from '@/common/js/write-messages'
 import type { LoadStatus } from '@/composables/useLoad'
+import { useWrite } from '@/composables/useWrite'
 import { logger, platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/clock'
 
@@ -36,7 +38,8 @@ export function useRoomDetail(send: Send) {
   const examLogItem = shallowRef<ExamLog | null>(null)
   /** Kept in memory only, never logged; the password is emptied after every sign-up. */
   const form = reactive<SignupForm>({ real_name: '', phone: '', password: '' })
-  const signingUp = ref(false)
+  // A refusal shows as its toast always has, with the toast's own duration.
+  const signing = useWrite({ toast: false })
 
   let ticket = 0
   let alive = true
@@ -106,34 +109,33 @@ export function useRoomDetail(send: Send) {
     dialog.value = 'signup'
   }
 
-  /** "提交报名": one request at a time; a second tap while one is on its way sends nothing. */
+  /**
+   * "提交报名": one request at a time; a second tap while one is on its way sends nothing.
+   * A failure keeps the dialog open with what was typed; after an unknown outcome the room
+   * is read again, so its button says whether the back end has the sign-up.
+   */
   async function submitSignup(): Promise<void> {
-    if (signingUp.value || !detail.value) return
+    if (signing.busy.value || !detail.value) return
     if (detail.value.signup_mode === 'PASSWORD' && !form.password) {
       utils.toast('请输入考场密码', 'none', 2000)
       return
     }
-    signingUp.value = true
     const room = roomId.value
-    let reply
-    try {
-      reply = await roomApi.signup(send, { real_name: form.real_name, phone: form.phone, password: form.password, room_id: room })
-    } catch (err) {
-      // Failed on the way: the dialog stays open with what was typed.
-      log.warn('room sign-up failed:', describeFailure(err))
-      return
-    } finally {
-      signingUp.value = false
-    }
-    if (!alive || room !== roomId.value) return
-    if (!codeNotZero(reply)) {
-      platform.ui.toast({ title: msgOf(reply, '报名失败'), icon: 'none' })
+    const body = { real_name: form.real_name, phone: form.phone, password: form.password, room_id: room }
+    const outcome = await signing.run(() => roomApi.signup(send, body), { ...SIGNUP_TEXTS, done: nonZeroCode })
+    if (!outcome || !alive || room !== roomId.value) return
+    if (outcome.kind === 'refused') platform.ui.toast({ title: outcome.message, icon: 'none' })
+    else if (outcome.kind !== 'done') utils.toast(outcome.message, 'none', 2500)
+    if (outcome.kind === 'unknown') {
+      dialog.value = 'none'
+      void load()
       return
     }
+    if (outcome.kind !== 'done') return
     Object.assign(form, { real_name: '', phone: '', password: '' })
     dialog.value = 'none'
     void load()
-    utils.toast(msgOf(reply, '报名成功'), 'success', 2000)
+    utils.toast(msgOf(outcome.reply, '报名成功'), 'success', 2000)
   }
 
   function openStart() {
@@ -158,7 +160,7 @@ export function useRoomDetail(send: Send) {
 
   return {
     roomId, status, message, detail, signupLog, examLogs, canSignup, canStart, signupBtnText, signupTips,
-    dialog, examLogItem, form, signingUp,
+    dialog, examLogItem, form, signingUp: signing.busy,
     load, openSignup, submitSignup, openStart, goExam, viewExamLog, closeDialog,
   }
 }

@@ -4,6 +4,7 @@ import { sessionScript } from '../../scripts/demo-serve'
 import { openPhone, type Phone } from './browser'
 import { call, freshAccount } from './demo-api'
 import { tap } from './touch'
+import { HAND_IN_TEXTS, HAND_IN_UNKNOWN_LEAVE, HAND_IN_WHEN_ONLINE } from '../../src/common/js/write-messages'
 import { noPageErrors, onPage, tapInReach, tapSettled } from './walk'
 
 /**
@@ -67,7 +68,7 @@ async function next(page: Page, to: string) {
 }
 
 describe('a paper sat under faults', () => {
-  it('takes no answer once the time is up, and grades what stood at the deadline although the time-out\'s hand-in failed offline', async () => {
+  it('takes no answer once the time is up, and hands in by itself, once, what stood at the deadline when the network returns after the time-out failed offline', async () => {
     const origin = inject('origin')
     const session = await freshAccount(origin)
     const title = '一分钟速测'
@@ -85,11 +86,12 @@ describe('a paper sat under faults', () => {
     await next(page, '2 /3')
     await tap(option(page, 'B')) // after the time: not taken
     await page.clock.runFor(3000)
-    await page.getByText('交卷失败，请重试').waitFor()
+    await page.getByText(HAND_IN_WHEN_ONLINE).waitFor()
     expect(await option(page, 'B').getAttribute('aria-pressed')).toBe('false')
+    expect((await grades(origin, session.token, title)).length).toBe(before)
 
+    // No tap: the network's return is enough.
     await context.setOffline(false)
-    await handIn(page)
     await page.clock.runFor(1000)
     await page.getByText('试卷总分').waitFor({ timeout: 15_000 })
     const held = await grades(origin, session.token, title)
@@ -99,7 +101,7 @@ describe('a paper sat under faults', () => {
     noPageErrors(phone.logs)
   }, 120_000)
 
-  it('leaves one grade when a hand-in\'s reply is lost and "交卷" is tapped again', async () => {
+  it('says a hand-in whose reply is lost may be graded, and leaves one grade when "交卷" is tapped again', async () => {
     const origin = inject('origin')
     const session = await freshAccount(origin)
     const title = '岗位能力模拟卷'
@@ -110,8 +112,15 @@ describe('a paper sat under faults', () => {
     await tap(option(page, 'B'))
     await dropNextHandInReply(page)
     await handIn(page)
-    await page.getByText('交卷失败，请重试').waitFor({ timeout: 15_000 })
+    await page.getByText(HAND_IN_TEXTS.unknown).waitFor({ timeout: 15_000 })
     expect((await grades(origin, session.token, title)).length).toBe(before + 1)
+    // The back key: the prompt does not claim there will be no grade; "取消" stays on the paper.
+    await page.evaluate(() => history.back())
+    const prompt = page.locator('.van-dialog:visible', { hasText: HAND_IN_UNKNOWN_LEAVE })
+    await prompt.waitFor({ timeout: 10_000 })
+    expect(await page.getByText('离开本页面将没有成绩').count()).toBe(0)
+    await tapSettled(prompt.getByRole('button', { name: '取消' }))
+    await prompt.waitFor({ state: 'hidden' })
     await handIn(page)
     await page.getByText('试卷总分').waitFor({ timeout: 15_000 })
     expect((await grades(origin, session.token, title)).length).toBe(before + 1)
@@ -134,7 +143,7 @@ describe('a paper sat under faults', () => {
     await page.waitForTimeout(3000)
     await dropNextHandInReply(page)
     await handIn(page)
-    await page.getByText('交卷失败，请重试').waitFor({ timeout: 15_000 })
+    await page.getByText(HAND_IN_TEXTS.unknown).waitFor({ timeout: 15_000 })
     expect((await grades(origin, session.token, title)).length).toBe(before + 1)
 
     await page.unroute('**/addons/exam/paper/submit')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { STORAGE_FLEETING_TEXT } from '../../src/app/storage-notice'
-import { LOGIN_TEXTS, SESSION_NOT_KEPT_TEXT } from '../../src/composables/useAccountSubmit'
+import { LOGIN_TEXTS, SESSION_NOT_KEPT_TEXT } from '../../src/common/js/write-messages'
 import { openPhone, type Phone } from './browser'
 import { tap } from './touch'
 

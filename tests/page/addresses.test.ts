@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { ADDRESS_REMOVE_TEXTS } from '@/common/js/write-messages'
 import { click, until, type MountedApp } from '../support/app'
 import { fill, preloadPages, tickBox, topPage } from '../support/forms'
 import { json, pageTests, type Replies } from '../support/replies'
@@ -141,13 +142,15 @@ describe('the address list', () => {
   })
 
   it.each([
-    { reply: { code: 1, msg: '删除成功' }, icon: 'success', gone: true },
-    { reply: { code: 0, msg: '地址已被订单使用' }, icon: 'error', gone: false },
-  ])('deleting answers "$reply.msg" with the $icon icon and reloads', async ({ reply, icon, gone }) => {
+    { case: 'done', answer: undefined, title: '删除成功', icon: 'success', gone: true },
+    { case: 'refused', answer: () => json({ code: 0, msg: '地址已被订单使用' }), title: '地址已被订单使用', icon: 'error', gone: false },
+    { case: 'a 500', answer: () => new Response('', { status: 500 }), title: ADDRESS_REMOVE_TEXTS.failed, icon: 'none', gone: false },
+    { case: 'no reply', answer: () => Promise.reject(new TypeError('connection reset')), title: ADDRESS_REMOVE_TEXTS.unknown, icon: 'none', gone: false },
+  ])('deleting $case answers "$title" with the $icon icon and reloads', async ({ answer, title, icon, gone }) => {
     ;({ app, net } = await openSignedIn('pages/user/address/list', {
       prepare: (n) => {
         addAddress(n.server)
-        if (!reply.code) n.answer('user_address/del_address', () => json(reply))
+        if (answer) n.answer('user_address/del_address', answer)
       },
     }))
     app.platform.ui.autoModal = { confirm: true }
@@ -157,8 +160,9 @@ describe('the address list', () => {
     expect(app.platform.ui.modals).toHaveLength(1)
     expect(app.platform.ui.modals[0].options).toMatchObject({ title: '提示', content: '确定要删除此收货地址？', confirmText: '删除' })
     expect(callsTo(net, 'user_address/del_address')).toHaveLength(1)
-    expect(lastToast()).toMatchObject({ title: reply.msg, icon })
+    expect(lastToast()).toMatchObject({ title, icon })
     expect(cellTexts()).toHaveLength(gone ? 0 : 1)
+    expect(callsTo(net, 'user_address/get_address_list').length).toBeGreaterThan(1)
   })
 
   it('a cancelled delete sends nothing', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
+import { SIGNUP_TEXTS } from '@/common/js/write-messages'
 import { click, topText, type MountedApp } from '../support/app'
 import { fill, inputOf } from '../support/forms'
 import { json, openAt, pageTests, type Replies } from '../support/replies'
@@ -144,6 +145,23 @@ describe('signing up', () => {
     net.releaseOne('room/signup')
     await app!.settle()
     expect(signups()).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'a 500', fault: (n: Replies) => n.answer('room/signup', () => new Response('', { status: 500 })), said: SIGNUP_TEXTS.failed, open: true, button: '立即报名' },
+    // The back end signs up, then the reply is lost: the room read again shows the sign-up.
+    { case: 'a lost reply', fault: (n: Replies) => n.answer('room/signup', async (_, req) => { await n.server.fetch(req); throw new TypeError('connection reset') }), said: SIGNUP_TEXTS.unknown, open: false, button: '修改信息重新提交' },
+  ])('says a sign-up ended by $case, and the room shows what the back end holds', async ({ fault, said, open: stays, button }) => {
+    await open(`pages/room/detail?id=${ROOMS.openNormal}`, fault)
+    await press('立即报名')
+    fill(app!.root, '请输入姓名', '王五')
+    fill(app!.root, '请输入手机号码', '13700000000')
+    const loads = detailCalls().length
+    await press('提交报名')
+    expect(app!.platform.ui.lastToast()).toBe(said)
+    expect(dialogOpen('请填写相关信息')).toBe(stays)
+    if (!stays) expect(detailCalls().length).toBe(loads + 1)
+    expect(buttons()[0]).toBe(button)
   })
 
   it('keeps what was typed when the dialog is closed with "取消"', async () => {

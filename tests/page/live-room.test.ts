@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
+import { NETWORK_FAILED, REPORT_TEXTS } from '@/common/js/write-messages'
 import type { OverlayViewDouble } from '@/platform/overlay/double'
 import { click, type MountedApp } from '../support/app'
 import { preloadPages, topPage } from '../support/forms'
@@ -259,7 +260,9 @@ describe('the report window', () => {
     expect(reportBodies()).toEqual([{ cc_id: 'R1', yuanyin: 'wfwj' }, { cc_id: 'R1', yuanyin: 'wfwj', desc: '' }])
     expect(net.server.state.live.reports).toHaveLength(2)
     const sent = app.platform.net.sent.filter((s) => s.url.endsWith(REPORT))
-    expect(Object.keys(sent[0].headers).sort()).toEqual(['content-type', 'token'])
+    expect(Object.keys(sent[0].headers).sort()).toEqual(['Idempotency-Key', 'content-type', 'token'])
+    // Each submit is an act of its own, so a back end that keeps keys records both.
+    expect(sent[0].headers['Idempotency-Key']).not.toBe(sent[1].headers['Idempotency-Key'])
   })
 
   it('shows the reply in the room and hides the window 1500 ms later', async () => {
@@ -295,15 +298,19 @@ describe('the report window', () => {
     expect(app.platform.bus.listenerCount('to_popup_jubao_data')).toBe(1)
   })
 
-  it('emits nothing when no answer comes, and the window stays', async () => {
+  it.each([
+    ['the answer is lost on the way', () => net.answer(REPORT, () => Promise.reject(new TypeError('connection reset'))), REPORT_TEXTS.unknown],
+    ['the phone is offline', () => { app.platform.net.offline = true }, NETWORK_FAILED],
+  ])('emits nothing when %s, says so, and the window stays', async (_, cut, said) => {
     await openRoom('?roomid=R1')
-    net.answer(REPORT, () => Promise.reject(new TypeError('offline')))
+    cut()
     const heard: unknown[] = []
     app.platform.bus.on('popup_jubao', (p) => heard.push(p))
     await openReport()
     await pick('虚假宣传')
     await submit()
     expect(heard).toEqual([])
+    expect(app.platform.ui.lastToast()).toBe(said)
     expect(windowShown()).toBe(true)
   })
 

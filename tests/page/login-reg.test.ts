@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { navigation } from '@/app/navigation'
+import { SMS_TEXTS } from '@/common/js/write-messages'
 import { clearSmsCountdowns } from '@/composables/useSmsCountdown'
+import { NetError } from '@/platform/net/types'
 import { click, FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
 import { backEndWith, bodiesOf, fill, inputOf, json, openApp, preloadPages, recordSignInSteps, sentPaths, tapTop, tickBox, topPage } from '../support/forms'
 
@@ -225,21 +227,19 @@ describe('the registration code count-down ("sms_code_reg")', () => {
     expect(codeButton().textContent?.trim()).toBe('获取验证码')
   })
 
-  it('starts before the request, refuses a second tap, and runs on after a refusal', async () => {
+  it('counts down only once the code is sent, and refuses a tap while counting', async () => {
     await open()
     await toRegistration('mobile')
-    // A registered number: the back end refuses with code 0.
-    fill(app.root, '手机号码', '13800000000')
+    fill(app.root, '手机号码', '13900000003')
     click(page(), '获取验证码')
     await nextTick()
-    // Counting already, while the refusal has not arrived yet.
-    expect(codeButton().textContent?.trim()).toBe('60秒后重新获取')
-    expect(app.platform.ui.toasts).toEqual([])
+    // Not counting while the request is on its way: it may yet fail.
+    expect(codeButton().textContent?.trim()).toBe('获取验证码')
+    click(page(), '获取验证码')
     await app.settle()
-    expect(bodiesOf(app.platform, 'sms/send_sms')).toEqual([{ phone: '13800000000', action: 'reg', timestamp: expect.any(Number) }])
-    expect(app.platform.ui.lastToast()).toBe('该手机号已注册')
+    expect(bodiesOf(app.platform, 'sms/send_sms')).toEqual([{ phone: '13900000003', action: 'reg', timestamp: expect.any(Number) }])
+    expect(codeButton().textContent?.trim()).toBe('60秒后重新获取')
     await app.settle(1000)
-    expect(codeButton().textContent?.trim()).toBe('59秒后重新获取')
     click(page(), '59秒后重新获取')
     await app.settle()
     expect(bodiesOf(app.platform, 'sms/send_sms')).toHaveLength(1)
@@ -253,18 +253,25 @@ describe('the registration code count-down ("sms_code_reg")', () => {
   })
 
   it.each([
-    ['code 0', () => json({ code: 0, msg: '发送太频繁' }), '发送太频繁'],
-    ['no code', () => json({ msg: '短信通道维护中' }), '短信通道维护中'],
-    ['code 2', () => json({ code: 2, msg: '其他' }), null],
-    ['HTTP 500', () => json({ code: 0, msg: 'x' }, 500), null],
-  ])('a reply with %s: toast %s, and the count-down runs on', async (_, answer, toast) => {
-    await open({ fetch: backEndWith({ 'sms/send_sms': answer }).fetch })
+    // A registered number: the demo back end refuses with code 0.
+    ['a refusal', undefined, '该手机号已注册', false],
+    ['code 0', () => json({ code: 0, msg: '发送太频繁' }), '发送太频繁', false],
+    // Any code but 0 is a sent code on this page.
+    ['code 2', () => json({ code: 2, msg: '其他' }), null, true],
+    ['no code', () => json({ msg: '短信通道维护中' }), SMS_TEXTS.unknown, false],
+    ['HTTP 500', () => json({ code: 0, msg: 'x' }, 500), SMS_TEXTS.failed, false],
+    ['a lost reply', () => { throw new NetError('reset', 'transport') }, SMS_TEXTS.unknown, false],
+  ])('a reply with %s: toast %s, and a count-down only on a sent code', async (_, answer, toast, counting) => {
+    await open(answer ? { fetch: backEndWith({ 'sms/send_sms': answer }).fetch } : {})
     await toRegistration('mobile')
-    fill(app.root, '手机号码', '13900000004')
+    fill(app.root, '手机号码', answer ? '13900000004' : '13800000000')
     await tap('获取验证码')
     expect(app.platform.ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     await app.settle(10_000)
-    expect(codeButton().textContent?.trim()).toBe('50秒后重新获取')
+    expect(codeButton().textContent?.trim()).toBe(counting ? '50秒后重新获取' : '获取验证码')
+    if (counting) return
+    await tap('获取验证码')
+    expect(bodiesOf(app.platform, 'sms/send_sms')).toHaveLength(2)
   })
 
   it('keeps running after the page is left and shows on the page opened again', async () => {

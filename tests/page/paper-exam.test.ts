@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
 import { format_second } from '@/common/js/filters'
 import { keptKey } from '@/common/js/kept-exam'
+import { HAND_IN_TEXTS, HAND_IN_UNKNOWN_LEAVE, HAND_IN_WHEN_ONLINE } from '@/common/js/write-messages'
 import type { DemoServer } from '../../server/app'
 import { papersOf } from '../../server/papers'
 import { click, topText, type MountedApp, type MountOptions } from '../support/app'
@@ -90,7 +91,8 @@ describe('sitting a paper', () => {
   it.each([
     { name: 'a 200 refusal shows its message', wrap: firstHandIn(() => json({ code: 0, msg: '提交过于频繁' })), toast: '提交过于频繁' },
     { name: 'a 500 shows the failure text', wrap: firstHandIn(() => new Response('', { status: 500 })), toast: '交卷失败，请重试' },
-    { name: 'a transport failure shows the failure text', wrap: firstHandIn(() => { throw new TypeError('network down') }), toast: '交卷失败，请重试' },
+    // The request may have been graded: the person is told so, and "交卷" again brings the grade.
+    { name: 'a transport failure says the result is unknown', wrap: firstHandIn(() => { throw new TypeError('network down') }), toast: HAND_IN_TEXTS.unknown },
   ])('after a failed hand-in ($name) keeps the card with its answers, and "交卷" hands in again', async ({ wrap, toast }) => {
     await open('pages/paper/paper?id=1', { wrapFetch: wrap })
     tapOption(app!.root, 'B')
@@ -145,7 +147,7 @@ describe('the time-up of a timed paper', () => {
     await app!.settle()
     expect(picked()).toBeNull()
     await app!.settle(2500)
-    expect(app!.platform.ui.lastToast()).toBe('交卷失败，请重试')
+    expect(app!.platform.ui.lastToast()).toBe(HAND_IN_WHEN_ONLINE)
     tapOption(app!.root, 'A')
     await app!.settle()
     expect(picked()).toBeNull()
@@ -155,6 +157,25 @@ describe('the time-up of a timed paper', () => {
     expect(submits()[0].questions).toMatchObject({ 0: { id: 1, answer: 'B' }, 1: { id: 2, answer: '' } })
     expect(attempts()).toHaveLength(1)
     expect(attempts()[0]).toMatchObject({ score: 2, right_count: 1 })
+  })
+
+  it('hands in once, with the answers of the deadline, when the network returns after an offline time-out', async () => {
+    await open('pages/paper/paper?id=5')
+    tapOption(app!.root, 'B')
+    app!.platform.net.offline = true
+    await app!.settle(60_000)
+    await app!.settle(2500)
+    expect(app!.platform.ui.lastToast()).toBe(HAND_IN_WHEN_ONLINE)
+    expect(attempts()).toHaveLength(0)
+    app!.platform.net.offline = false
+    app!.platform.system.changeNetwork({ isConnected: true, networkType: 'wifi' })
+    await app!.settle()
+    app!.platform.system.changeNetwork({ isConnected: true, networkType: 'wifi' })
+    await app!.settle()
+    expect(submits()).toHaveLength(1)
+    expect(submits()[0].questions).toMatchObject({ 0: { id: 1, answer: 'B' } })
+    expect(attempts()).toHaveLength(1)
+    expect(topText(app!.root)).toContain('试卷总分')
   })
 
   it('keeps in storage only the answers given before the deadline', async () => {
@@ -377,7 +398,7 @@ describe('the kept attempt under real use', () => {
     await open('pages/paper/paper?id=1', { wrapFetch: replyLost })
     tapOption(app!.root, 'B')
     await handIn()
-    expect(app!.platform.ui.lastToast()).toBe('交卷失败，请重试')
+    expect(app!.platform.ui.lastToast()).toBe(HAND_IN_TEXTS.unknown)
     expect(attempts()).toHaveLength(1)
     if (reopen) {
       navigation.back(1)
@@ -393,6 +414,19 @@ describe('the kept attempt under real use', () => {
     expect(submits()[1]).toMatchObject({ start_time: submits()[0].start_time, room_grade_id: submits()[0].room_grade_id })
     expect(attempts()).toHaveLength(1)
     expect(topText(app!.root)).toContain('试卷总分')
+  })
+
+  it('does not claim there will be no grade when the back key follows a lost hand-in reply, and keeps the sitting to hand in again', async () => {
+    await open('pages/paper/paper?id=1', { wrapFetch: replyLost })
+    tapOption(app!.root, 'B')
+    await handIn()
+    app!.platform.address.pressBack()
+    await app!.settle()
+    expect(app!.platform.ui.modals.at(-1)?.options.content).toBe(HAND_IN_UNKNOWN_LEAVE)
+    app!.platform.ui.modals.at(-1)!.answer({ confirm: true })
+    await app!.settle()
+    expect(app!.platform.storage.get(keptKey('1', '', '1'))).toBeTruthy()
+    expect(attempts()).toHaveLength(1)
   })
 
   /** The demo's paper, under the start and room attempt a fresh load reply names. */

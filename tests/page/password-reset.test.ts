@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/app/navigation'
+import { SMS_TEXTS } from '@/common/js/write-messages'
 import { clearSmsCountdowns } from '@/composables/useSmsCountdown'
 import { NetError } from '@/platform/net/types'
 import { FAKE_TIMERS, type MountedApp, type MountOptions } from '../support/app'
@@ -83,8 +84,8 @@ describe('the reset code ("login-demo-2")', () => {
 
   it.each([
     ['a refused number', undefined, '13900000000', ['正在获取验证码', '该手机号未注册']],
-    ['HTTP 500', () => json({ code: 0, msg: 'x' }, 500), MOBILE, ['正在获取验证码']],
-    ['a transport failure', () => { throw new NetError('offline', 'transport') }, MOBILE, ['正在获取验证码']],
+    ['HTTP 500', () => json({ code: 0, msg: 'x' }, 500), MOBILE, ['正在获取验证码', SMS_TEXTS.failed]],
+    ['a transport failure', () => { throw new NetError('offline', 'transport') }, MOBILE, ['正在获取验证码', SMS_TEXTS.unknown]],
   ])('%s: no count-down, and the button works again', async (_, answer, mobile, shownToasts) => {
     await open(RESET, { fetch: backEndWith(answer ? { 'sms/send_sms': answer } : {}).fetch })
     fill(app.root, '手机号码', mobile)

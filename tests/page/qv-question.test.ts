@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CardRecord, QvQuestionProps } from '@/components/qv-question/types'
 import { readOutbox, sendKept } from '@/common/js/practice-outbox'
+import { WRONG_CLEAR_TEXTS, WRONG_DELETE_TEXTS } from '@/common/js/write-messages'
 import type { DemoServer } from '../../server/app'
 import { booksOf } from '../../server/routes/question'
 import { click, topText, type MountOptions } from '../support/app'
@@ -405,6 +406,49 @@ describe('the wrong-answer book and favourites', () => {
     await press('确定')
     await app!.settle(2000)
     expect([app!.platform.ui.lastToast(), app!.host.refreshes]).toEqual(['该题不在错题本中', 0])
+  })
+
+  /** The first request to `path` goes as `first` says; the rest reach the demo back end. */
+  const firstTo = (path: string, first: (server: DemoServer, req: Request) => Promise<Response>) => (server: DemoServer) => {
+    let done = false
+    return async (req: Request) => {
+      if (done || !new URL(req.url).pathname.endsWith(path)) return server.fetch(req)
+      done = true
+      return first(server, req)
+    }
+  }
+  const failing = {
+    500: async () => new Response('', { status: 500 }),
+    // The back end acts, then the connection drops before its reply.
+    lost: async (server: DemoServer, req: Request) => {
+      await server.fetch(req)
+      throw new TypeError('connection reset')
+    },
+  }
+
+  it.each([
+    { case: 'a 500', button: '删除', path: 'question/wrongDelete', fault: failing[500], said: WRONG_DELETE_TEXTS.failed, left: [1, 2], refreshes: 0 },
+    { case: 'a lost reply', button: '删除', path: 'question/wrongDelete', fault: failing.lost, said: WRONG_DELETE_TEXTS.unknown, left: [2], refreshes: 1 },
+    { case: 'a 500', button: '清空', path: 'question/wrongClear', fault: failing[500], said: WRONG_CLEAR_TEXTS.failed, left: [1, 2], refreshes: 0 },
+    { case: 'a lost reply', button: '清空', path: 'question/wrongClear', fault: failing.lost, said: WRONG_CLEAR_TEXTS.unknown, left: [], refreshes: 1 },
+  ])('says "$button" ended by $case, and reads the book again at once only when the outcome is unknown', async ({ button, path, fault, said, left, refreshes }) => {
+    await open({ mode: 'VIEW', canDeleteWrong: true, questions: [question({ id: 1 }), question({ id: 2 })] }, { wrapFetch: firstTo(path, fault) })
+    booksOf(app!.server.state, 1).wrong.push({ log_id: 1, question_id: 1 }, { log_id: 2, question_id: 2 })
+    await press(button)
+    await press('确定')
+    expect(app!.platform.ui.lastToast()).toBe(said)
+    expect(booksOf(app!.server.state, 1).wrong.map((w) => w.question_id)).toEqual(left)
+    expect(app!.host.refreshes).toBe(refreshes)
+    await app!.settle(2000)
+    expect(app!.host.refreshes).toBe(refreshes)
+  })
+
+  it('says a "删除" that could not be sent as failed, and asks for no reload', async () => {
+    await open({ mode: 'VIEW', canDeleteWrong: true, questions: [question({ id: 1 })] })
+    app!.platform.net.offline = true
+    await press('删除')
+    await press('确定')
+    expect([app!.platform.ui.lastToast(), app!.host.refreshes]).toEqual([WRONG_DELETE_TEXTS.failed, 0])
   })
 
   it('marks the question tapped as a favourite even when the user moved on before the reply', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/common/js/request'
-import { NETWORK_FAILED, OUTCOME_UNKNOWN, SIGNED_OUT, sendWrite } from '@/common/js/write-outcome'
+import { NETWORK_FAILED, OUTCOME_UNKNOWN, SIGNED_OUT } from '@/common/js/write-messages'
+import { sendWrite } from '@/common/js/write-outcome'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { FAKE_TIMERS } from '../support/app'
 

@@ -1,4 +1,5 @@
 import { directPost } from '../js/request'
+import { REPORT_FAILED } from '../js/write-messages'
 import { filled, list, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 import { appInfo } from '@/static/appInfo'
@@ -120,5 +121,5 @@ export const playbackAddress = (host = appInfo.playback_host): string => host.re
  * has something to show.
  */
 export function reportReply(answer: { statusCode: number; data: unknown }): Record<string, unknown> {
-  return isRecord(answer.data) ? answer.data : { code: answer.statusCode, msg: '举报失败' }
+  return isRecord(answer.data) ? answer.data : { code: answer.statusCode, msg: REPORT_FAILED }
 }

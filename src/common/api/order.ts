@@ -132,12 +132,6 @@ export function orderApi(variant: OrderVariant) {
   }
 }
 
-/** A create that did not reach the back end, or that it failed: nothing was ordered. */
-export const ORDER_FAILED = '下单失败，请重试'
-/** A create whose reply was lost: the order may exist. */
-export const ORDER_UNKNOWN = '网络异常，下单结果未知，请先到“我的订单”查看'
-/** A free take whose reply was lost: the course may be taken. */
-export const TAKE_UNKNOWN = '网络异常，领取结果未知，请先到“我的订单”查看'
 
 /** Course purchase paths. */
 export const COURSE_ORDER_PATHS = {

@@ -4,6 +4,7 @@ import { text } from '@/common/api/narrow'
 import { logger, platform } from '@/platform'
 import { NetError } from '@/platform/net/types'
 import { appInfo } from '@/static/appInfo'
+import { NETWORK_FAILED } from './write-messages'
 
 /**
  * The video cloud's play-URL service: a GET signed with an MD5 digest keyed by the
@@ -24,7 +25,7 @@ export const PLAY_URL_TEXT = {
   unknown: '未知错误',
   failed: '视频加载失败',
   /** A server that failed without a reason of its own, and the lesson pages' word for a lost connection. */
-  offline: '网络连接失败，请检查网络',
+  offline: NETWORK_FAILED,
 } as const
 
 /**

@@ -1,9 +1,7 @@
 import { NetError } from '@/platform/net/types'
 import { codeOf, isRecord, msgOf, type Reply } from '../api/reply'
 import { newWriteAct, sendingAs, type WriteAct } from './write-key'
-
-/** What a write says when nothing reached the server because there was no network. */
-export const NETWORK_FAILED = '网络连接失败，请检查网络'
+import { NETWORK_FAILED, OUTCOME_UNKNOWN, SIGNED_OUT, WRITE_FAILED, WRITE_REFUSED } from './write-messages'
 
 /**
  * How a write ended. Only `unknown` leaves the server's state in doubt: the request may
@@ -30,9 +28,6 @@ export interface WriteTexts {
   unknown?: string
 }
 
-export const SIGNED_OUT = '登录已过期，请重新登录'
-export const OUTCOME_UNKNOWN = '网络异常，结果未知，请稍后查看后再操作'
-
 function isSignedOut(reason: Record<string, unknown>): boolean {
   return reason.statusCode === 401 || codeOf(reason) === 401
 }
@@ -46,7 +41,7 @@ export function writeOutcome<T = unknown>(settled: { reply: Reply } | { reason: 
     // A 200 that does not say how it went (not JSON, no code): the server may well have acted.
     if (Number.isNaN(code)) return unknown
     if (done(code)) return { kind: 'done', reply: settled.reply as Reply<T> }
-    return { kind: 'refused', reply: settled.reply, message: msgOf(settled.reply, texts.refused ?? '操作失败') }
+    return { kind: 'refused', reply: settled.reply, message: msgOf(settled.reply, texts.refused ?? WRITE_REFUSED) }
   }
   const reason = settled.reason
   if (reason instanceof NetError) {
@@ -55,7 +50,7 @@ export function writeOutcome<T = unknown>(settled: { reply: Reply } | { reason: 
   }
   if (isRecord(reason) && isSignedOut(reason)) return { kind: 'signed-out', message: SIGNED_OUT }
   // Any other status: the server answered that it failed (its body a record, or the text of an error page).
-  if (isRecord(reason) || typeof reason === 'string') return { kind: 'failed', message: texts.failed ?? '操作失败，请稍后重试' }
+  if (isRecord(reason) || typeof reason === 'string') return { kind: 'failed', message: texts.failed ?? WRITE_FAILED }
   // A throw of our own code before or around the send: nothing can be said of the server.
   return unknown
 }

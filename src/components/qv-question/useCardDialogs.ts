@@ -8,7 +8,7 @@ import { gradeApi, type PracticeRecord } from '@/common/api/grade'
 import type { Send } from '@/common/api/reply'
 import { openServiceSheet } from '@/common/js/service-sheet'
 import { utils } from '@/common/js/utils'
-import type { WriteTexts } from '@/common/js/write-outcome'
+import { RECORD_TEXTS } from '@/common/js/write-messages'
 import { useWrite } from '@/composables/useWrite'
 import { logger, platform } from '@/platform'
 import { gradeMinutes, practiceRecord } from './flow'
@@ -18,10 +18,6 @@ const log = logger('components/qv-question')
 
 export const RESULT_ROUTE = '/pages/train/train-result'
 
-export const RECORD_TEXTS: WriteTexts = {
-  failed: '练习记录提交失败，请重试',
-  unknown: '网络异常，练习记录结果未知，请再次点击确定',
-}
 
 const storedText = (key: string) => {
   const v = utils.getData(key)

@@ -3,16 +3,14 @@ import { questionApi } from '@/common/api/question'
 import { codeOf, msgOf, type Send } from '@/common/api/reply'
 import { keptFavourite, sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
+import { FAVOURITE_FAILED, FAVOURITE_KEPT, UNFAVOURITE_FAILED, WRONG_CLEAR_TEXTS, WRONG_DELETE_TEXTS } from '@/common/js/write-messages'
+import { useWrite } from '@/composables/useWrite'
 import { logger } from '@/platform'
 import type { CardRecord } from './types'
 import type { CardEmit, CardMoves } from './useCardMoves'
 import type { CardTimers } from './useCardTimers'
 
 const log = logger('components/qv-question')
-
-export const FAVOURITE_KEPT = '网络不可用，收藏将在网络恢复后同步'
-export const FAVOURITE_FAILED = '收藏失败，请稍后重试'
-export const UNFAVOURITE_FAILED = '取消收藏失败，请稍后重试'
 
 const replyToast = (reply: unknown) => {
   const ok = codeOf(reply) === 1
@@ -21,16 +19,22 @@ const replyToast = (reply: unknown) => {
 }
 
 export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit: CardEmit, send: Send, timers: CardTimers) {
-  /** "single" deletes the shown question from the book, "all" clears it. */
+  const changing = useWrite({ refusedToast: { icon: 'none', duration: 1500 } })
+
+  /**
+   * "single" deletes the shown question from the book, "all" clears it. Every outcome is
+   * said; after an unknown one the book is read again at once, so it shows what the back end holds.
+   */
   async function changeWrongBook(kind: 'single' | 'all') {
     const q = moves.current.value
-    try {
-      const reply = kind === 'single'
-        ? await questionApi.wrongDelete(send, { question_id: q ? q.id : '' })
-        : await questionApi.wrongClear(send)
-      if (replyToast(reply)) timers.later(() => emit('refresh'), 1200)
-    } catch (err) {
-      log.warn('wrong-book change failed:', err)
+    const outcome = kind === 'single'
+      ? await changing.run(() => questionApi.wrongDelete(send, { question_id: q ? q.id : '' }), WRONG_DELETE_TEXTS)
+      : await changing.run(() => questionApi.wrongClear(send), WRONG_CLEAR_TEXTS)
+    if (outcome?.kind === 'done') {
+      utils.toast(msgOf(outcome.reply, '操作成功'), 'none', 1500)
+      timers.later(() => emit('refresh'), 1200)
+    } else if (outcome?.kind === 'unknown') {
+      emit('refresh')
     }
   }
 

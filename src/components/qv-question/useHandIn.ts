@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { timestamp } from '@/common/js/helpers'
 import { utils } from '@/common/js/utils'
+import { HAND_IN_TEXTS } from '@/common/js/write-messages'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/clock'
 import { submissionPayload } from './flow'
@@ -13,8 +14,6 @@ import type { CardRecord, HandInOutcome, SubmitPayload } from './types'
 import type { CardEmit, CardProps } from './useCardMoves'
 import type { CardTimers } from './useCardTimers'
 import { useCountDown } from './useCountDown'
-
-export const HAND_IN_FAILED = '交卷失败，请重试'
 
 export interface HandInOptions {
   props: CardProps
@@ -60,7 +59,7 @@ export function useHandIn(options: HandInOptions) {
     // Failed: the card stays as it was and "交卷" is usable again at once.
     submitting.value = 'idle'
     buttonClicked.value = true
-    utils.toast(outcome.msg || HAND_IN_FAILED, 'none', 2000)
+    utils.toast(outcome.msg || HAND_IN_TEXTS.failed, 'none', 2000)
   }
 
   /** One submission at a time; none without a paper, none after the result. */

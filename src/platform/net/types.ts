@@ -1,3 +1,6 @@
+/** What the person is told when the network broke a request or nothing could leave the phone. */
+export const NETWORK_FAILED = '网络连接失败，请检查网络'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface NetRequest {

@@ -4,6 +4,7 @@ import 'vant/es/toast/style'
 import type { Logger } from '../log/log'
 import { loadOnce } from '../load-once'
 import { writeClipboard } from './clipboard'
+import { NETWORK_FAILED } from '../net/types'
 import { createLoadingBox } from './loading-box'
 import type { ActionSheetOptions, ModalOptions, ModalResult, Ui } from './types'
 
@@ -22,8 +23,6 @@ const dialogName = (title: string | undefined, text: string) => ({ 'aria-labelle
 /** The overlays the first screen does not draw, fetched ahead by `prepare` or on first use. */
 const loadOverlays = loadOnce(() => import('./overlays'))
 
-/** What a person is told when an overlay's code could not be fetched: the network is gone. */
-export const OVERLAY_LOAD_FAILED = '网络连接失败，请检查网络'
 
 export function createBrowserUi(log: Logger): Ui {
   const loadingBox = createLoadingBox()
@@ -68,7 +67,7 @@ export function createBrowserUi(log: Logger): Ui {
     } catch (err) {
       log.warn('overlays could not load:', err)
       loadingBox.hide()
-      showToast({ ...TOAST_ROLE, message: OVERLAY_LOAD_FAILED, type: 'text', duration: DEFAULT_TOAST_MS, wordBreak: 'break-word' })
+      showToast({ ...TOAST_ROLE, message: NETWORK_FAILED, type: 'text', duration: DEFAULT_TOAST_MS, wordBreak: 'break-word' })
       return null
     }
   }
