@@ -124,7 +124,8 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
     if (state.lockScreen) return
     if (state.totalTime && seconds > state.totalTime) return
     hooks.beforeSeek?.()
-    call('seekTo', (v) => v.seekTo(Math.floor(seconds)))
+    // After the end no poll runs: the time and the bar are read once so they show the new place.
+    if (call('seekTo', (v) => v.seekTo(Math.floor(seconds))) && !position.polling()) position.readPosition()
   }
   function handleStart() {
     if (state.failure) {

@@ -92,11 +92,12 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     platform.clock.clearInterval(updateTimer)
     updateTimer = null
   }
+  function readPosition() {
+    op('getCurrentPosition', (v) => v.getCurrentPosition((t) => { if (!gone) state.currentTime = t }))
+  }
   function startUpdateTime() {
     stopUpdateTime()
-    updateTimer = platform.clock.setInterval(() => {
-      op('getCurrentPosition', (v) => v.getCurrentPosition((t) => { if (!gone) state.currentTime = t }))
-    }, POLL_MS)
+    updateTimer = platform.clock.setInterval(readPosition, POLL_MS)
   }
 
   function autoHideControl() {
@@ -182,6 +183,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
       case 'onCompletion':
         state.isPlaying = false
         stopUpdateTime()
+        // The last poll was up to a second short of the end.
+        readPosition()
         emit('completion')
         break
       case 'onBufferingUpdate': {
@@ -230,7 +233,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
   function handleProgressClick(offsetX: number, barWidth: number) {
     const share = barWidth > 0 ? Math.min(1, Math.max(0, offsetX / barWidth)) : 0
     const seconds = Math.floor(state.totalTime * share)
-    op('seekTo', (v) => v.seekTo(seconds))
+    // Paused or ended, no poll runs: the time and the bar are read once so they show the new place.
+    if (op('seekTo', (v) => v.seekTo(seconds)) && !updateTimer) readPosition()
   }
 
   function selectSpeed(entry: { value: number }, index: number) {
