@@ -63,6 +63,18 @@ describe('home and the pages it leads to', () => {
     expect(phone.logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 
+  it('draws its two shortcuts and the poster button from their pictures, decoded', async () => {
+    phone = await openPhone('#/pages/index/index')
+    const { page } = phone
+    const home = page.locator('[data-route="pages/index/index"]')
+    const pictures = home.locator('.home__shortcut img, .home__poster-btn img')
+    await expect.poll(() => pictures.count(), { timeout: 15_000 }).toBe(3)
+    await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
+    // The button is its picture: a tap on it opens the poster.
+    await tap(home.getByRole('button', { name: '客服海报' }))
+    await page.locator('.home__poster-img').waitFor({ timeout: 15_000 })
+  })
+
   it('says the network is back and loads home when it had not loaded', async () => {
     phone = await openPhone('#/pages/news/notice-list')
     const { page, context, origin } = phone

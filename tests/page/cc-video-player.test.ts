@@ -25,7 +25,7 @@ async function open(route: string, prepare?: (net: Replies) => void) {
 
 const playCalls = () => net.calls.filter((c) => c.path === PLAY)
 const video = () => app.root.querySelector<HTMLVideoElement>('video#ccVideo')
-const maskText = () => app.root.querySelector('.cc-player__mask--error .cc-player__message')?.textContent ?? null
+const maskText = () => app.root.querySelector('.cc-player [role="alert"] .play-failure__message')?.textContent ?? null
 const hasButton = (label: string) => [...app.root.querySelectorAll('button')].some((b) => b.textContent?.trim() === label)
 const toasts = () => app.platform.ui.toasts.map((t) => t.title)
 
@@ -77,6 +77,20 @@ describe('loading the play URL', () => {
     expect(queries.join('&')).not.toContain(CC_DEMO_KEY)
     expect(maskText()).toBeNull()
     expect(video()).not.toBeNull()
+  })
+
+  it('a playback error keeps the old URL under "⚠️ 视频播放失败" with "重试", which loads again', async () => {
+    await open(`${LANDSCAPE}?${account}`)
+    const url = video()?.getAttribute('src')
+    video()!.dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(app.root.querySelector('.cc-player [role="alert"]')?.textContent).toBe('⚠️视频播放失败重试')
+    expect(video()?.getAttribute('src')).toBe(url)
+    await app.settle(5)
+    click(app.root, '重试')
+    await app.settle()
+    expect(ccOf(net.server.state).playRequests).toHaveLength(2)
+    expect(maskText()).toBeNull()
   })
 })
 

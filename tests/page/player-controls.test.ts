@@ -259,6 +259,17 @@ describe('barrage on the player', () => {
     expect(flying(p)).toEqual(['later'])
   })
 
+  it.each<[string, string[], string[]]>([
+    ['open', [], ['open@2x.png', 'setting_white@2x.png']],
+    ['open with its settings', ['弹幕设置'], ['open@2x.png', 'setting_active@2x.png']],
+    ['closed', ['关闭弹幕'], ['close_white@2x.png']],
+  ])('the switches show their pictures while %s', async (_, taps, pictures) => {
+    p = await playing({ full: true })
+    for (const label of taps) await byLabel(p, label).trigger('click')
+    const shown = p.wrapper.findAll('.barrage-bar img').map((img) => img.attributes('src'))
+    expect(shown).toEqual(pictures.map((name) => `/static/barrage/${name}`))
+  })
+
   it.each([
     ['on empties the queue', true, 0],
     ['off leaves the queue', false, 3],

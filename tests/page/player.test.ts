@@ -73,6 +73,31 @@ describe('the position poll', () => {
     expect(asked()).toBe(3)
   })
 
+  it('hands the view\'s barrage the position its tick has just read, not the one before', async () => {
+    p = await mountPlayer()
+    await prepared(p)
+    p.view.mode = 'late'
+    p.view.answers.position = 12
+    await p.pass(1000)
+    const timed = () => p!.view.calls.filter((c) => c.startsWith('associationWithTimeDidChange'))
+    expect(timed()).toEqual([])
+    p.view.answer()
+    expect(timed()).toEqual(['associationWithTimeDidChange 12'])
+  })
+
+  it.each([
+    ['a seek after the end', async (m: MountedPlayer) => { m.view.emit('onCompletion'); m.player.seekTo(30) }, 30, '0:30', 25],
+    ['a seek while paused', async (m: MountedPlayer) => { m.player.pause(); m.player.seekTo(30); await m.pass(1000) }, 30, '0:30', 25],
+  ])('after %s the time and the bar show where the video is', async (_, act, at, text, percent) => {
+    p = await mountPlayer(PLAYING, { view: (v) => { v.answers.duration = 120 } })
+    await prepared(p)
+    p.view.answers.position = at
+    await act(p)
+    await flushPromises()
+    expect(p.wrapper.find('[data-testid="player-time"]').text()).toContain(text)
+    expect(p.player.state.videoProgress).toBe(percent)
+  })
+
   it('stalls offline at the buffered end: paused, loading, "0KB/s", no more polling', async () => {
     p = await mountPlayer()
     await prepared(p)

@@ -216,7 +216,7 @@ describe('the custom page’s account', () => {
 
   it('without a key in the reply shows "视频参数不完整" and logs only which value is empty', async () => {
     await open(CUSTOM, 707)
-    expect(app.root.querySelector('.cc-player__message')?.textContent).toBe('视频参数不完整')
+    expect(app.root.querySelector('.play-failure__message')?.textContent).toBe('视频参数不完整')
     expect(ccOf(net.server.state).playRequests).toEqual([])
     const log = app.platform.logSink.text()
     expect(log).toContain('player values empty')

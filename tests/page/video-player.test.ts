@@ -197,6 +197,26 @@ describe('the progress bar', () => {
     bar.element.dispatchEvent(Object.assign(new MouseEvent('click', { bubbles: true }), { offsetX: x }))
     expect(since(mark)).toContain(`seekTo ${seconds}`)
   })
+
+  const shown = () => [wrapper!.find('[data-testid="current-time"]').text(), wrapper!.find('[role="slider"]').attributes('aria-valuenow')]
+  const tapBarAt = (x: number) => {
+    const bar = wrapper!.find('[role="slider"]')
+    Object.defineProperty(bar.element, 'offsetWidth', { value: 300 })
+    bar.element.dispatchEvent(Object.assign(new MouseEvent('click', { bubbles: true }), { offsetX: x }))
+  }
+  it.each([
+    ['a seek while paused', async () => { await tap('暂停'); view.answers.position = 12; tapBarAt(30) }, ['0:12', '10']],
+    ['the end', async () => { view.answers.position = 120; view.emit('onCompletion') }, ['2:00', '100']],
+    ['a seek after the end', async () => { view.emit('onCompletion'); view.answers.position = 60; tapBarAt(150) }, ['1:00', '50']],
+  ])('after %s the time and the bar show where the video is, with no play', async (_, act, expected) => {
+    await player({}, { before: (v) => { v.answers.duration = 120 } })
+    view.answers.position = 3
+    await pass(1000)
+    expect(shown()).toEqual(['0:03', '3'])
+    await act()
+    await flushPromises()
+    expect(shown()).toEqual(expected)
+  })
 })
 
 describe('speed and quality menus', () => {

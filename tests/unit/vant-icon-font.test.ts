@@ -16,7 +16,7 @@ describe('the icon sheet cut to the icons in use', () => {
   it('keeps, from the real sheet and sources, the icons home picks by a name from the server', () => {
     const sheet = readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
     const { css } = usedIconRules(sheet, wordsOf(['src', 'node_modules/vant/es']))
-    const wanted = [...new Set([...Object.values(NAV_ICONS), 'service-o', 'chart-trending-o', 'arrow-left', 'success', 'fail', 'cross', 'search'])]
+    const wanted = [...new Set([...Object.values(NAV_ICONS), 'service-o', 'arrow-left', 'success', 'fail', 'cross', 'search'])]
     const missing = wanted.filter((name) => sheet.includes(`.van-icon-${name}:before`) && !css.includes(`.van-icon-${name}:before`))
     expect(missing).toEqual([])
     expect(css.length).toBeLessThan(sheet.length)

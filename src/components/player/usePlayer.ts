@@ -2,6 +2,7 @@ import { onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
 import { logger, platform } from '@/platform'
 import { phoneSystem } from '@/platform/system/types'
 import { CAPTURE_REFUSED, type CCView, type CCViewEvent } from '@/platform/ccview/types'
+import { usePlayFailure } from '@/composables/usePlayFailure'
 import { createAudioManager } from './audio-manager'
 import { timerScope, type PlayerCore, type PlayerEmit, type PlayerHooks, type PlayerInputs } from './player-core'
 import { playerStore } from './store'
@@ -15,9 +16,6 @@ import { PLAYER_HEIGHT_RPX, usePlayerSource } from './usePlayerSource'
 export type { PlayerHooks } from './player-core'
 
 const log = logger('components/player')
-
-/** Shown on the picture when the view names no reason. */
-export const PLAY_FAILED = '视频播放失败'
 
 export const SPEEDS: readonly SpeedOption[] = Object.freeze([
   { name: '0.5X', value: 0.5 },
@@ -99,6 +97,14 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
     },
   })
   state.holeWidth = screen.screenWidth
+  const { fail, reload } = usePlayFailure(state, {
+    halt() {
+      state.isPlaying = false
+      position.stopPoll()
+      position.cancelResume()
+    },
+    restart: () => restartAtReached(),
+  })
   const source = usePlayerSource(core, { onLoadFailed: fail })
   const network = usePlayerNetwork(core, { start, pause, initPlay: () => source.initPlay(), reload })
   const position = usePlayerPosition(core, { hooks, stalled: () => network.stalled(), start })
@@ -124,7 +130,8 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
     if (state.lockScreen) return
     if (state.totalTime && seconds > state.totalTime) return
     hooks.beforeSeek?.()
-    call('seekTo', (v) => v.seekTo(Math.floor(seconds)))
+    // After the end no poll runs: the time and the bar are read once so they show the new place.
+    if (call('seekTo', (v) => v.seekTo(Math.floor(seconds))) && !position.polling()) position.readPosition()
   }
   function handleStart() {
     if (state.failure) {
@@ -149,24 +156,10 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
 
   // ---- a failure and the way back from it
 
-  /**
-   * The view gave up on the video (its media or its play URL): the element is dead, so the
-   * player shows it paused with the failure instead of waiting for good.
-   */
-  function fail(message: string) {
-    state.failure = message
-    state.loading = false
-    state.isPlaying = false
-    position.stopPoll()
-    position.cancelResume()
-  }
-
-  function reload() {
+  function restartAtReached() {
     const at = state.currentTime
     // Whole seconds the poll would have kept; 0 leaves an earlier stored place alone.
     if (at > 0 && (!state.totalTime || at < state.totalTime)) position.storePosition(at)
-    state.failure = ''
-    state.loading = true
     call('stop', (v) => v.stop())
     // The prepared sequence seeks to the stored place and starts from there.
     source.initPlay()
@@ -322,7 +315,7 @@ export function usePlayer(props: PlayerInputs, emit: PlayerEmit, host: Ref<HTMLE
         const detail = (e as CCViewEvent<'onPlayError'>).detail
         const message = detail.errorMsg || detail.errorMessage
         if (message) platform.ui.toast({ title: message })
-        fail(message || PLAY_FAILED)
+        fail(message)
         break
       }
       case 'onPlayMode': state.hasMediaMode = (e as CCViewEvent<'onPlayMode'>).detail.playmode === 0; break

@@ -38,20 +38,25 @@ export function usePlayerPosition({ props, state, call, timers, gone, isLocal }:
   function stopPoll() {
     timers.clear('poll')
   }
+  const polling = () => timers.has('poll')
   function tick() {
     if (stalled()) {
       stopPoll()
       return
     }
+    readPosition()
+  }
+  /** The view answers later: the barrage gets the position of this answer, not the one before. */
+  function readPosition() {
     call('getCurrentPosition', (v) => v.getCurrentPosition((position) => {
       if (gone()) return
       const seconds = Math.floor(position)
       state.currentTime = seconds
       if (seconds > 0 && seconds < state.totalTime) storePosition(seconds)
       if (!state.isGragChangeVideoProgress) state.videoProgress = state.totalTime ? (position / state.totalTime) * 100 : 0
+      call('associationWithTimeDidChange', (view) => view.associationWithTimeDidChange(seconds))
       hooks.onTick?.(seconds)
     }))
-    call('associationWithTimeDidChange', (v) => v.associationWithTimeDidChange(state.currentTime))
   }
 
   /** Seeks to where the video stopped last time and starts a second later; true when there was such a place. */
@@ -66,5 +71,5 @@ export function usePlayerPosition({ props, state, call, timers, gone, isLocal }:
   /** A new video: the start after the old one's resume seek must not come. */
   const cancelResume = () => timers.clear('resume start')
 
-  return { startPoll, stopPoll, storePosition, forget, resume, cancelResume }
+  return { startPoll, stopPoll, polling, readPosition, storePosition, forget, resume, cancelResume }
 }

@@ -3,6 +3,7 @@ import { navigation } from '@/app/navigation'
 import { logger, platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock/clock'
 import type { CCView, CCViewEvent, Definition } from '@/platform/ccview/types'
+import { usePlayFailure } from '@/composables/usePlayFailure'
 import { useWholeWindow } from '@/composables/useWholeWindow'
 import { formatTime } from './format-time'
 import { getScreenSize, setFullScreen } from './screen-tool'
@@ -14,7 +15,8 @@ export const POLL_MS = 1000
 export const AUTO_HIDE_MS = 5000
 /** Heard while mounted: the page's back key in full screen asks the player to leave it. */
 export const EXIT_FULL_SCREEN = 'exitFullScreen'
-export const PLAY_FAILED = '播放失败'
+/** This player's own failure line and toast, shorter than the other players'. */
+export const PLAY_ERROR = '播放失败'
 export const LOAD_FAILED = '视频加载失败'
 
 type Emit = <K extends keyof VideoPlayerEmits>(name: K, ...args: VideoPlayerEmits[K]) => void
@@ -92,11 +94,12 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     platform.clock.clearInterval(updateTimer)
     updateTimer = null
   }
+  function readPosition() {
+    op('getCurrentPosition', (v) => v.getCurrentPosition((t) => { if (!gone) state.currentTime = t }))
+  }
   function startUpdateTime() {
     stopUpdateTime()
-    updateTimer = platform.clock.setInterval(() => {
-      op('getCurrentPosition', (v) => v.getCurrentPosition((t) => { if (!gone) state.currentTime = t }))
-    }, POLL_MS)
+    updateTimer = platform.clock.setInterval(readPosition, POLL_MS)
   }
 
   function autoHideControl() {
@@ -129,27 +132,24 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     }))
   }
 
-  /** The view gave up on the video: it is shown paused with the failure, not loading for good. */
-  function fail(message: string) {
-    state.failure = message
-    state.loading = false
-    state.isPlaying = false
-    reloadAt = null
-    stopUpdateTime()
-    // The bar with its play button comes back with the failure, and stays.
-    platform.clock.clearTimeout(controlTimer)
-    controlTimer = null
-    state.showControl = true
-  }
-
-  /** A tap on play after a failure: the same video loaded again, at the position it had reached. */
-  function reload() {
-    reloadAt = state.currentTime
-    state.failure = ''
-    state.loading = true
-    op('stop', (v) => v.stop())
-    initPlay()
-  }
+  const { fail, reload } = usePlayFailure(state, {
+    unnamed: PLAY_ERROR,
+    halt() {
+      state.isPlaying = false
+      reloadAt = null
+      stopUpdateTime()
+      // The bar with its play button comes back with the failure, and stays.
+      platform.clock.clearTimeout(controlTimer)
+      controlTimer = null
+      state.showControl = true
+    },
+    // Played again from the position it had reached once it is prepared.
+    restart() {
+      reloadAt = state.currentTime
+      op('stop', (v) => v.stop())
+      initPlay()
+    },
+  })
 
   function onPrepared() {
     state.loading = false
@@ -182,6 +182,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
       case 'onCompletion':
         state.isPlaying = false
         stopUpdateTime()
+        // The last poll was up to a second short of the end.
+        readPosition()
         emit('completion')
         break
       case 'onBufferingUpdate': {
@@ -196,8 +198,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
         state.loading = false
         break
       case 'onPlayError':
-        platform.ui.toast({ title: PLAY_FAILED, icon: 'none' })
-        fail(PLAY_FAILED)
+        platform.ui.toast({ title: PLAY_ERROR, icon: 'none' })
+        fail()
         break
       case 'onPlayMode':
         if (os === 'android') state.hasMediaMode = !!e.detail && (e.detail as { playmode?: number }).playmode === 0
@@ -230,7 +232,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
   function handleProgressClick(offsetX: number, barWidth: number) {
     const share = barWidth > 0 ? Math.min(1, Math.max(0, offsetX / barWidth)) : 0
     const seconds = Math.floor(state.totalTime * share)
-    op('seekTo', (v) => v.seekTo(seconds))
+    // Paused or ended, no poll runs: the time and the bar are read once so they show the new place.
+    if (op('seekTo', (v) => v.seekTo(seconds)) && !updateTimer) readPosition()
   }
 
   function selectSpeed(entry: { value: number }, index: number) {
