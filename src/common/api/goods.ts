@@ -1,4 +1,3 @@
-import type { WaterfallGoods } from '@/components/waterflowgoods/types'
 import { id, list, num, text } from './narrow'
 import type { OrderItem } from './order'
 import { isRecord, type Reply, type Send } from './reply'
@@ -9,6 +8,17 @@ export const GOODS_PATHS = {
   prepare: 'goods/prepare_order',
   create: 'goods/create_order',
 } as const
+
+/** A goods record as the shop's list sends it; only what a card shows. */
+export interface WaterfallGoods {
+  goods_id?: number | string
+  goods_image?: string
+  tags?: string[]
+  goods_name?: string
+  goods_desc?: string
+  goods_price?: number | string
+  [field: string]: unknown
+}
 
 /** A goods record of the shop. `goods_price` in yuan; 0 or less is free. */
 export interface Goods extends WaterfallGoods {
