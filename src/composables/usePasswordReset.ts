@@ -20,7 +20,7 @@ export const SMS_SENT_DELAY_MS = 2000
 
 /** A new password with an SMS code: the form, the code button and the reset itself. */
 export function usePasswordReset() {
-  const { page } = usePage()
+  const { http } = usePage()
   const { send } = useAccountSubmit('composables/usePasswordReset')
   const form = reactive({ mobile: '', sms_code: '', password: '', second_password: '' })
   const showPassword = ref(false)
@@ -35,7 +35,7 @@ export function usePasswordReset() {
     sending = true
     let reply
     try {
-      reply = await smsApi.send(page, { phone: form.mobile, action: 'find' })
+      reply = await smsApi.send(http, { phone: form.mobile, action: 'find' })
     } catch (err) {
       sending = false
       log.warn('sms request failed:', describeFailure(err))
@@ -58,7 +58,7 @@ export function usePasswordReset() {
     if (!form.sms_code) return utils.toast('请填写验证码')
     if (!form.password) return utils.toast('请设置新密码')
     if (form.password !== form.second_password) return utils.toast('两次输入密码不一致')
-    const reply = await send(() => userApi.resetPwd(page, form), RESET_TEXTS)
+    const reply = await send(() => userApi.resetPwd(http, form), RESET_TEXTS)
     if (!reply) return
     // A reset signs nobody in: the login page follows, above this one.
     utils.alert('密码重置成功', () => void navigation.push('/pages/user/login'))
