@@ -41,8 +41,9 @@ describe('the layer rules', () => {
     ['a composable from another', 'src/composables/useX.ts', './useLoad'],
     ['a component from a composable', 'src/components/x/x.ts', '@/composables/useLoad'],
     ['a page from a component', 'src/pages/x/index.ts', '@/components/login/login.vue'],
-    // Only the folder itself is above: a name that merely starts like it is not.
-    ['common from a folder named like a layer', 'src/common/js/x.ts', './components-list'],
+    // Only the folder itself is above: a module whose name merely starts like it is not.
+    ['a call module from the app settings', 'src/common/api/x.ts', '@/app-settings'],
+    ['common from the page table', 'src/common/js/x.ts', '@/page-table'],
   ])('lets %s through', async (_, filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([])
   })
