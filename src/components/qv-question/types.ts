@@ -1,10 +1,8 @@
 import type { Question } from '@/common/api/question'
 import type { CardMode, HandInOutcome, OptionSelected, SubmitPayload } from '@/common/js/card-record'
 
-export type {
-  CardFillBlank, CardKeyword, CardMode, CardOption, CardRecord, CardShortAnswer, HandInOutcome, OptionMark, OptionSelected,
-  SubmitPayload, SubmittedAnswer, TrainResult,
-} from '@/common/js/card-record'
+// The card's own files and its hosts' tests read the shared records from here.
+export type { CardMode, CardOption, CardRecord, HandInOutcome, SubmitPayload, SubmittedAnswer, TrainResult } from '@/common/js/card-record'
 
 /** The practice position, stored under the mode in lower case + "-" + the first record's `cate_id`. */
 export interface MemoryRecord {
