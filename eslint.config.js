@@ -7,6 +7,33 @@ const platformOnly = [
   'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'XMLHttpRequest',
 ].map((name) => ({ name, message: 'Reach the browser through src/platform.' }))
 
+// Each layer imports only from the layers below it; `above` names the folders it may not reach,
+// by the "@/" alias or by a relative path that climbs into them.
+const reaching = (above) => `^(@/|(\\.\\./)+)(${above.join('|')})(/|\\.vue$|$)`
+const layers = [
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    above: ['app', 'App', 'app-settings', 'page-table', 'main', 'pages', 'components', 'composables', 'common', 'static', 'styles'],
+    message: 'The platform imports nothing above src/platform/.',
+  },
+  {
+    files: ['src/common/js/**/*.ts', 'src/static/**/*.ts'],
+    above: ['pages', 'components', 'composables'],
+    message: 'src/common/ imports nothing from components, composables or pages: move what both need down here.',
+  },
+  {
+    // The call modules stand below the shell too: what they share with it lives under src/common/.
+    files: ['src/common/api/**/*.ts'],
+    above: ['app', 'pages', 'components', 'composables'],
+    message: 'Call modules import nothing from the shell (src/app/), components, composables or pages.',
+  },
+  {
+    files: ['src/composables/**/*.ts'],
+    above: ['pages', 'components'],
+    message: 'Composables import nothing from components or pages: move what both need down to src/common/.',
+  },
+]
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'coverage/**', '.bench/**'] },
   pluginVue.configs['flat/essential'],
@@ -30,11 +57,8 @@ export default defineConfigWithVueTs(
         { object: 'globalThis', property: 'setInterval' }],
     },
   },
-  {
-    // The call modules stand below the shell: what they share with it lives under src/common/.
-    files: ['src/common/api/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '**/app/*'], message: 'Call modules do not import from the shell (src/app/).' }] }],
-    },
-  },
+  ...layers.map(({ files, above, message }) => ({
+    files,
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: reaching(above), message }] }] },
+  })),
 )

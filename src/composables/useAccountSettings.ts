@@ -1,8 +1,8 @@
 import { computed, ref, watch } from 'vue'
 import { usePage } from '@/app/use-page'
 import { onLoad } from '@/app/stack/lifecycle'
-import { isRecord, type Reply } from '@/common/api/reply'
-import { userApi, type User } from '@/common/api/user'
+import type { Reply } from '@/common/api/reply'
+import { asUser, userApi, type User } from '@/common/api/user'
 import { PASSWORD_SET_MARKER, storeUser } from '@/common/js/session'
 import { PASSWORD_TEXTS, PROFILE_TEXTS } from '@/common/js/write-messages'
 import { sendWrite } from '@/common/js/write-outcome'
@@ -31,7 +31,7 @@ export type UserRead = 'read' | 'signed-out' | 'failed'
  * page's way) and the password modal.
  */
 export function useAccountSettings(options: AccountSettingsOptions) {
-  const { page } = usePage()
+  const { http } = usePage()
   const user = ref<User | null>(null)
   const mobile = ref('')
   const username = ref('')
@@ -58,13 +58,14 @@ export function useAccountSettings(options: AccountSettingsOptions) {
 
   async function ajax(): Promise<UserRead> {
     // Told apart as a write's reply is, so a deletion whose reply was lost learns whether the session stands.
-    const outcome = await sendWrite(() => userApi.getUserInfo(page))
+    const outcome = await sendWrite(() => userApi.getUserInfo(http))
     if (outcome.kind === 'signed-out') return 'signed-out'
     if (outcome.kind !== 'done' && outcome.kind !== 'refused') {
       log.error('user read failed:', outcome.kind)
       return 'failed'
     }
-    if (isRecord(outcome.reply.data)) setUser(outcome.reply.data)
+    const record = asUser(outcome.reply.data)
+    if (record) setUser(record)
     return 'read'
   }
 
@@ -95,7 +96,7 @@ export function useAccountSettings(options: AccountSettingsOptions) {
     const problem = passwordProblem()
     if (problem) return options.say(problem)
     const form = { password_old: needsOldPassword.value ? password_old.value : '', password_new: password_new.value }
-    const outcome = await write.run(() => userApi.editPwd(page, form), PASSWORD_TEXTS)
+    const outcome = await write.run(() => userApi.editPwd(http, form), PASSWORD_TEXTS)
     if (outcome?.kind !== 'done') return
     options.say('密码修改成功')
     showPwd.value = false
@@ -119,7 +120,7 @@ export function useAccountSettings(options: AccountSettingsOptions) {
   onLoad(() => { void ajax() })
 
   return {
-    page,
+    http,
     user,
     mobile,
     username,

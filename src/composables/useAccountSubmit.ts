@@ -30,7 +30,7 @@ export function useAccountSubmit(source: string) {
    * `login_success` goes out with the reply's `data`; the caller then moves on. A session the
    * storage refuses is said and counts as no sign-in: the form stays.
    */
-  async function signIn(request: () => Promise<Reply<LoginReply>>, texts: WriteTexts): Promise<LoginReply | null> {
+  async function signIn(request: () => Promise<Reply>, texts: WriteTexts): Promise<LoginReply | null> {
     const reply = await send(request, texts)
     if (!reply) return null
     const login = asLoginReply(reply.data)

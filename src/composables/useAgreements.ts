@@ -1,23 +1,23 @@
 import { reactive, ref } from 'vue'
-import type { PageRef } from '@/common/js/page-ref'
-import { agreementApi, type Xieyi } from '@/common/api/agreement'
+import { agreementApi, asAgreements, type Xieyi } from '@/common/api/agreement'
+import type { Send } from '@/common/api/reply'
 import { describeFailure } from '@/common/js/failure'
 import { logger } from '@/platform'
 
 const log = logger('composables/useAgreements')
 
 /**
- * The agreements list and the popup that shows one of them. `page` is the calling page
- * of the request (null for a component's own request).
+ * The agreements list and the popup that shows one of them. `send` is the calling page's
+ * request (or a component's own, which holds no login modal).
  */
-export function useAgreements(page: PageRef | null) {
+export function useAgreements(send: Send) {
   const list = ref<Xieyi[]>([])
   const popup = reactive({ show: false, html: '' })
 
   /** One request; a failure leaves the list empty, so a tap opens nothing. */
   async function load(): Promise<void> {
     try {
-      list.value = await agreementApi.load(page)
+      list.value = asAgreements((await agreementApi.load(send)).data)
     } catch (err) {
       log.warn('agreements not loaded:', describeFailure(err))
     }

@@ -12,10 +12,10 @@ export interface NoticeLoad extends Load<Notice> {
  * reply without a usable notice shows the failure line with "重新加载".
  */
 export function useNotice(): NoticeLoad {
-  const { page } = usePage()
+  const { http } = usePage()
   let noticeId = ''
   const state = useLoad<Notice>({
-    fetch: () => noticeApi.getNoticeDetail(page, { id: noticeId }),
+    fetch: () => noticeApi.getNoticeDetail(http, { id: noticeId }),
     accept: (reply) => asNotice(reply.data) ?? undefined,
   })
   return {

@@ -15,12 +15,12 @@ export const SMS_SENT_DELAY_MS = 2000
 
 /** A new password with an SMS code: the form, the code button and the reset itself. */
 export function usePasswordReset() {
-  const { page } = usePage()
+  const { http } = usePage()
   const { send } = useAccountSubmit('composables/usePasswordReset')
   const form = reactive({ mobile: '', sms_code: '', password: '', second_password: '' })
   const showPassword = ref(false)
   const code = useSmsCode({
-    page, key: RESET_SMS_KEY, seconds: SMS_SECONDS, action: 'find', mobile: () => form.mobile,
+    send: http, key: RESET_SMS_KEY, seconds: SMS_SECONDS, action: 'find', mobile: () => form.mobile,
     sent: { kind: 'announced', delayMs: SMS_SENT_DELAY_MS },
   })
 
@@ -29,7 +29,7 @@ export function usePasswordReset() {
     if (!form.sms_code) return utils.toast('请填写验证码')
     if (!form.password) return utils.toast('请设置新密码')
     if (form.password !== form.second_password) return utils.toast('两次输入密码不一致')
-    const reply = await send(() => userApi.resetPwd(page, form), RESET_TEXTS)
+    const reply = await send(() => userApi.resetPwd(http, form), RESET_TEXTS)
     if (!reply) return
     // A reset signs nobody in: the login page follows, above this one.
     utils.alert('密码重置成功', () => void navigation.push('/pages/user/login'))

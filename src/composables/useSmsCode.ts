@@ -1,5 +1,5 @@
+import type { Send } from '@/common/api/reply'
 import { smsApi, type SmsAction } from '@/common/api/sms'
-import type { PageRef } from '@/common/js/page-ref'
 import { utils } from '@/common/js/utils'
 import { SMS_TEXTS } from '@/common/js/write-messages'
 import { platform } from '@/platform'
@@ -14,7 +14,8 @@ import { useWrite } from './useWrite'
 export type SmsSentStyle = { kind: 'at-once' } | { kind: 'announced'; delayMs: number }
 
 export interface UseSmsCodeOptions {
-  page: PageRef | null
+  /** The page's request send. */
+  send: Send
   /** Forms with the same key share one count-down. */
   key: string
   seconds: number
@@ -41,7 +42,7 @@ export function useSmsCode(options: UseSmsCodeOptions) {
     const phone = options.mobile()
     if (!phone) return utils.toast('请填写手机号')
     if (sent.kind === 'announced') utils.toast('正在获取验证码')
-    const outcome = await sending.run(() => smsApi.send(options.page, { phone, action: options.action }), { ...SMS_TEXTS, done })
+    const outcome = await sending.run(() => smsApi.send(options.send, { phone, action: options.action }), { ...SMS_TEXTS, done })
     if (outcome?.kind !== 'done') return
     if (sent.kind === 'at-once') return code.start()
     // Not tied to the page: the code is on its way, so the count-down runs even when the page is left meanwhile.

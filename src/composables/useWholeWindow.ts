@@ -1,5 +1,8 @@
 import { onScopeDispose, watch } from 'vue'
-import { holdWholeWindow } from '@/app/shell/whole-window'
+import { holdWholeWindow, wholeWindowHeld } from '@/app/shell/whole-window'
+
+/** True while something holds the whole window: what floats over the phone column steps aside. */
+export const useWholeWindowHeld = () => wholeWindowHeld
 
 /** Holds the whole window while `full()` is true, and lets go when it turns false or the scope ends. */
 export function useWholeWindow(full: () => boolean): void {

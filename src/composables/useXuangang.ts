@@ -30,14 +30,14 @@ export interface XuangangListOptions extends Pick<PagedListOptions<Gangwei>, 'ha
 export function useXuangangList(options: XuangangListOptions) {
   const { source, filters, onCfg, hasMore } = options
   const log = logger(source)
-  const { page } = usePage()
+  const { http } = usePage()
   const loadCfg = useXuangangCfg(source)
   const posts = usePagedList<Gangwei>({
     hasMore,
     async fetchPage(n, first) {
       let reply
       try {
-        reply = await xuangangApi.getList(page, { param: { ...filters(), page: n } })
+        reply = await xuangangApi.getList(http, { param: { ...filters(), page: n } })
       } catch (err) {
         log.error(first ? '获取岗位列表失败:' : '加载更多失败:', err)
         return null
@@ -65,10 +65,10 @@ export function useXuangangList(options: XuangangListOptions) {
 /** The filter configuration, taken as it comes; null when the request failed. */
 function useXuangangCfg(source: string) {
   const log = logger(source)
-  const { page } = usePage()
+  const { http } = usePage()
   return async (): Promise<XuangangCfg | null> => {
     try {
-      return asCfg((await xuangangApi.getCfg(page)).data)
+      return asCfg((await xuangangApi.getCfg(http)).data)
     } catch (err) {
       log.error('获取配置失败:', err)
       return null

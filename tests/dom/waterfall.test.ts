@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Waterflow from '@/components/waterflow/waterflow.vue'
 import Waterflowgoods from '@/components/waterflowgoods/waterflowgoods.vue'
-import type { WaterfallGoods } from '@/components/waterflowgoods/types'
+import type { WaterfallGoods } from '@/common/api/goods'
 
 const goods = (id: number, fields: Partial<WaterfallGoods> = {}): WaterfallGoods => ({
   goods_id: id, goods_image: `https://cdn.example/g${id}.png`, goods_name: `商品${id}`, goods_desc: '说明', goods_price: 9.9, ...fields,

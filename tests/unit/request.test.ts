@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { codeOf } from '@/common/api/reply'
+import { codeOf, type Send } from '@/common/api/reply'
 import { userApi } from '@/common/api/user'
 import { correctionApi } from '@/common/api/correction'
+import type { PageRef } from '@/common/js/page-ref'
 import { apiUrl, directRequest, http, uploadFile } from '@/common/js/request'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createServer } from '../../server/app'
@@ -10,6 +11,8 @@ import { FAKE_TIMERS } from '../support/app'
 
 /** A page holding a login modal, as the request layer sees it. */
 const pageWithModal = () => ({ refs: { login: { modal: false, showRegBtn: true } } })
+/** The request as a page hands it to the call modules, with that page as the calling one. */
+const sendFrom = (page: PageRef | null): Send => (path, data, method, loading) => http(page, path, data, method, loading)
 
 let p: TestPlatform
 const answer = (status: number, body: string, type = 'application/json') =>
@@ -133,7 +136,7 @@ describe('http request shape', () => {
 
   it('sends an empty token header when signed out', async () => {
     p.storage.set('token', '')
-    await userApi.login(null, { username: 'demo', password: 'demo123456' })
+    await userApi.login(sendFrom(null), { username: 'demo', password: 'demo123456' })
     expect(p.net.sent[0].headers.token).toBe('')
   })
 
@@ -158,16 +161,16 @@ describe('call modules', () => {
     const server = createServer()
     p = installTestPlatform({ fetch: server.fetch })
     const page = pageWithModal()
-    await expect(userApi.getUserInfo(page)).rejects.toMatchObject({ code: 401 })
+    await expect(userApi.getUserInfo(sendFrom(page))).rejects.toMatchObject({ code: 401 })
     expect(page.refs.login.modal).toBe(true)
     expect(Object.keys(p.net.sent[0].body as object)).toEqual(['timestamp'])
   })
 
   it.each([
-    ['login', () => userApi.login(null, { username: 'demo', password: 'demo123456' }), 'user/userLogin'],
-    ['register', () => userApi.register(null, { mobile_reg: 0, username: 'n1', password: 'p', second_password: 'p' }), 'user/register'],
-    ['resetPwd', () => userApi.resetPwd(null, { mobile: '1', sms_code: '2', password: '3', second_password: '3' }), 'user/resetPwd'],
-    ['getCorrectionTypes', () => correctionApi.getCorrectionTypes(null), 'correction/types'],
+    ['login', () => userApi.login(sendFrom(null), { username: 'demo', password: 'demo123456' }), 'user/userLogin'],
+    ['register', () => userApi.register(sendFrom(null), { mobile_reg: 0, username: 'n1', password: 'p', second_password: 'p' }), 'user/register'],
+    ['resetPwd', () => userApi.resetPwd(sendFrom(null), { mobile: '1', sms_code: '2', password: '3', second_password: '3' }), 'user/resetPwd'],
+    ['getCorrectionTypes', () => correctionApi.getCorrectionTypes(sendFrom(null)), 'correction/types'],
   ])('%s posts to its path without a loading box', async (_, call, path) => {
     p = installTestPlatform({ fetch: createServer().fetch })
     await call().catch(() => undefined)

@@ -1,6 +1,4 @@
-import type { PageRef } from '../js/page-ref'
-import { http } from '../js/request'
-import { isRecord } from './reply'
+import { isRecord, type Send } from './reply'
 
 /** One agreement text; `contents` is server HTML. */
 export interface Xieyi {
@@ -25,6 +23,6 @@ export function asAgreements(data: unknown): Xieyi[] {
 }
 
 export const agreementApi = {
-  /** POST with an empty body and the loading box; the reply's `data` is taken whatever its `code`. */
-  load: (page: PageRef | null) => http(page, PATHS.load, {}, 'post', true).then((reply) => asAgreements(reply.data)),
+  /** POST with an empty body and the loading box; the reply's `data` is read with `asAgreements` whatever its `code`. */
+  load: (send: Send) => send(PATHS.load, {}, 'post', true),
 }

@@ -178,13 +178,13 @@ export interface WithdrawApplication {
   platform: 'app'
 }
 
-/** Affiliate calls: POST through the page's own `http`, with the loading box. */
+/** Affiliate calls: POST through the page's own request, with the loading box. */
 export const distributionApi = {
-  index: (http: Send, loading = true) => http(DISTRIBUTION_PATHS.index, {}, 'post', loading) as Promise<Reply>,
-  team: (http: Send, page: number) => http(DISTRIBUTION_PATHS.team, { page, pagesize: PAGE_SIZE }) as Promise<Reply>,
-  moneyLog: (http: Send, page: number) => http(DISTRIBUTION_PATHS.moneyLog, { page, pagesize: PAGE_SIZE }) as Promise<Reply>,
-  withdrawRule: (http: Send) => http(DISTRIBUTION_PATHS.withdrawRule, {}) as Promise<Reply>,
-  withdrawApply: (http: Send, body: WithdrawApplication) => http(DISTRIBUTION_PATHS.withdrawApply, { ...body }) as Promise<Reply>,
-  withdrawLog: (http: Send, page: number, loading = true) => http(DISTRIBUTION_PATHS.withdrawLog, { page }, 'post', loading) as Promise<Reply>,
+  index: (send: Send, loading = true) => send(DISTRIBUTION_PATHS.index, {}, 'post', loading),
+  team: (send: Send, page: number) => send(DISTRIBUTION_PATHS.team, { page, pagesize: PAGE_SIZE }),
+  moneyLog: (send: Send, page: number) => send(DISTRIBUTION_PATHS.moneyLog, { page, pagesize: PAGE_SIZE }),
+  withdrawRule: (send: Send) => send(DISTRIBUTION_PATHS.withdrawRule, {}),
+  withdrawApply: (send: Send, body: WithdrawApplication) => send(DISTRIBUTION_PATHS.withdrawApply, { ...body }),
+  withdrawLog: (send: Send, page: number, loading = true) => send(DISTRIBUTION_PATHS.withdrawLog, { page }, 'post', loading),
 }
 

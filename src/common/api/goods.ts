@@ -1,7 +1,6 @@
-import type { WaterfallGoods } from '@/components/waterflowgoods/types'
 import { id, list, num, text } from './narrow'
 import type { OrderItem } from './order'
-import { isRecord, type Reply, type Send } from './reply'
+import { isRecord, type Send } from './reply'
 
 export const GOODS_PATHS = {
   list: 'goods/get_goods_list',
@@ -9,6 +8,17 @@ export const GOODS_PATHS = {
   prepare: 'goods/prepare_order',
   create: 'goods/create_order',
 } as const
+
+/** A goods record as the shop's list sends it; only what a card shows. */
+export interface WaterfallGoods {
+  goods_id?: number | string
+  goods_image?: string
+  tags?: string[]
+  goods_name?: string
+  goods_desc?: string
+  goods_price?: number | string
+  [field: string]: unknown
+}
 
 /** A goods record of the shop. `goods_price` in yuan; 0 or less is free. */
 export interface Goods extends WaterfallGoods {
@@ -70,12 +80,12 @@ export function asPrepared(data: unknown): GoodsPrepared | null {
 /** A price above 0 (numbers and numeric texts alike). */
 export const isPaid = (price: unknown): boolean => num(price, 0) > 0
 
-/** Goods calls, POST through the page's own `http`. */
+/** Goods calls, POST through the page's own request. */
 export const goodsApi = {
   /** The list page shows its own loading box, so the request layer's stays off. */
-  getList: (http: Send, page: number) => http(GOODS_PATHS.list, { page }, 'post', false) as Promise<Reply>,
-  getInfo: (http: Send, goodsId: number | string) => http(GOODS_PATHS.info, { goods_id: goodsId }, 'post', true) as Promise<Reply>,
-  prepare: (http: Send, goodsId: number | string) => http(GOODS_PATHS.prepare, { goods_id: goodsId }, 'post', true) as Promise<Reply>,
-  create: (http: Send, body: { goods_id: number | string; address_id: number | string }) =>
-    http(GOODS_PATHS.create, body, 'post', false) as Promise<Reply>,
+  getList: (send: Send, page: number) => send(GOODS_PATHS.list, { page }, 'post', false),
+  getInfo: (send: Send, goodsId: number | string) => send(GOODS_PATHS.info, { goods_id: goodsId }, 'post', true),
+  prepare: (send: Send, goodsId: number | string) => send(GOODS_PATHS.prepare, { goods_id: goodsId }, 'post', true),
+  create: (send: Send, body: { goods_id: number | string; address_id: number | string }) =>
+    send(GOODS_PATHS.create, body, 'post', false),
 }

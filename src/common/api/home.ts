@@ -1,7 +1,5 @@
-import type { PageRef } from '../js/page-ref'
-import { http } from '../js/request'
 import { filled, id, num, records, text } from './narrow'
-import { isRecord, type Reply } from './reply'
+import { isRecord, type Send } from './reply'
 
 export const HOME_PATHS = { settings: 'common/index_new' } as const
 
@@ -113,8 +111,7 @@ export function hasCourseEntry(nav: readonly NavItem[]): boolean {
   return nav.slice(0, 2).some((item) => String(item.nav_id).trim() === String(COURSE_NAV_ID))
 }
 
-/** Home settings: POST with the masked loading box; the home page always names "android". */
+/** Home settings: POST with the masked loading box; the home page always names "android". Read with `asHomeSettings`. */
 export const homeApi = {
-  getSettings: (page: PageRef | null) =>
-    http(page, HOME_PATHS.settings, { platform: 'android' }, 'post', true) as Promise<Reply<unknown>>,
+  getSettings: (send: Send) => send(HOME_PATHS.settings, { platform: 'android' }, 'post', true),
 }

@@ -1,7 +1,5 @@
-import type { PageRef } from '../js/page-ref'
-import { http } from '../js/request'
 import { id, records, switchedOn, text } from './narrow'
-import { isRecord, type Reply } from './reply'
+import { isRecord, type Send } from './reply'
 
 export const NOTICE_PATHS = { list: 'notice/index', detail: 'notice/detail' } as const
 
@@ -49,9 +47,8 @@ export function asNotice(data: unknown): Notice | null {
   }
 }
 
-/** Notice calls: POST, no loading box; the pages read `data` and test no `code`. */
+/** Notice calls: POST, no loading box; the pages read `data` (`asNoticePage`, `asNotice`) and test no `code`. */
 export const noticeApi = {
-  getNoticeList: (page: PageRef | null, data: { page?: number } = {}) => http(page, NOTICE_PATHS.list, data) as Promise<Reply<unknown>>,
-  getNoticeDetail: (page: PageRef | null, data: { id?: number | string } = {}) =>
-    http(page, NOTICE_PATHS.detail, data) as Promise<Reply<unknown>>,
+  getNoticeList: (send: Send, params: { page?: number } = {}) => send(NOTICE_PATHS.list, params, 'post', false),
+  getNoticeDetail: (send: Send, params: { id?: number | string } = {}) => send(NOTICE_PATHS.detail, params, 'post', false),
 }

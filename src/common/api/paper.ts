@@ -180,6 +180,13 @@ export function asGradeResult(reply: Reply): GradeResult | null {
   }
 }
 
+/** The paper lists' filter: a category and a sort key. */
+export interface PaperFilter {
+  /** "" for no category. */
+  cate_id: string | number
+  sort: string
+}
+
 export interface ListParams {
   page: number
   cate_id?: number | string

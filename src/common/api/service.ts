@@ -1,7 +1,5 @@
-import type { PageRef } from '../js/page-ref'
-import { http } from '../js/request'
 import { id, list, records, text } from './narrow'
-import { isRecord, type Reply } from './reply'
+import { isRecord, type Send } from './reply'
 
 export const SERVICE_PATHS = { guides: 'service/liucheng_list', guide: 'service/liucheng' } as const
 
@@ -27,8 +25,8 @@ export function asGuide(data: unknown): LiuchengDetail {
   return { images: images.map((u) => text(u)).filter(Boolean) }
 }
 
-/** Guide calls: POST through the page's own request, with the masked loading box. */
+/** Guide calls: POST through the page's own request, with the masked loading box; read with `asGuides`, `asGuide`. */
 export const serviceApi = {
-  getGuides: (page: PageRef | null) => http(page, SERVICE_PATHS.guides, {}, 'post', true) as Promise<Reply<unknown>>,
-  getGuide: (page: PageRef | null, data: { id: string }) => http(page, SERVICE_PATHS.guide, data, 'post', true) as Promise<Reply<unknown>>,
+  getGuides: (send: Send) => send(SERVICE_PATHS.guides, {}, 'post', true),
+  getGuide: (send: Send, params: { id: string }) => send(SERVICE_PATHS.guide, params, 'post', true),
 }

@@ -1,6 +1,4 @@
-import type { PageRef } from '../js/page-ref'
-import { http } from '../js/request'
-import type { Reply } from './reply'
+import type { Send } from './reply'
 
 /** "reg": a code to register with; "find": a code to reset the password with. */
 export type SmsAction = 'reg' | 'find'
@@ -16,5 +14,5 @@ const PATHS = {
 
 export const smsApi = {
   /** POST with the loading box; the caller tests `code` and shows `msg`. */
-  send: (page: PageRef | null, data: SmsForm): Promise<Reply> => http(page, PATHS.send, data, 'post', true),
+  send: (send: Send, form: SmsForm) => send(PATHS.send, form, 'post', true),
 }

@@ -1,9 +1,7 @@
-import type { PageRef } from '../js/page-ref'
-import { http } from '../js/request'
-import type { Reply } from './reply'
-import type { LoginReply, User } from './user-record'
+import { isRecord, type Send } from './reply'
+import { asUser, type LoginReply } from './user-record'
 
-export type { LoginReply, User } from './user-record'
+export { asUser, type LoginReply, type User } from './user-record'
 
 export interface LoginForm { username: string; password: string; from_user_code?: string }
 export interface ResetPwdForm { mobile: string; sms_code: string; password: string; second_password: string }
@@ -20,20 +18,23 @@ const PATHS = {
   editUsername: 'user/editUsername',
 } as const
 
-/** Account calls: POST, no loading box; the caller tests `code` (1 = success) and shows `msg`. */
+/**
+ * Account calls: POST, no loading box; the caller tests `code` (1 = success) and shows `msg`.
+ * "user/info" is read with `asUser`, a login or registration with `asLoginReply`.
+ */
 export const userApi = {
-  getUserInfo: (page: PageRef | null) => http(page, PATHS.info, {}) as Promise<Reply<User>>,
-  register: (page: PageRef | null, data: RegisterForm) => http(page, PATHS.register, data) as Promise<Reply<LoginReply>>,
-  login: (page: PageRef | null, data: LoginForm) => http(page, PATHS.login, data) as Promise<Reply<LoginReply>>,
-  resetPwd: (page: PageRef | null, data: ResetPwdForm) => http(page, PATHS.resetPwd, data),
-  editPwd: (page: PageRef | null, data: EditPwdForm) => http(page, PATHS.editPwd, data),
-  editUsername: (page: PageRef | null, data: EditUsernameForm) => http(page, PATHS.editUsername, data),
+  getUserInfo: (send: Send) => send(PATHS.info, {}, 'post', false),
+  register: (send: Send, form: RegisterForm) => send(PATHS.register, form, 'post', false),
+  login: (send: Send, form: LoginForm) => send(PATHS.login, form, 'post', false),
+  resetPwd: (send: Send, form: ResetPwdForm) => send(PATHS.resetPwd, form, 'post', false),
+  editPwd: (send: Send, form: EditPwdForm) => send(PATHS.editPwd, form, 'post', false),
+  editUsername: (send: Send, form: EditUsernameForm) => send(PATHS.editUsername, form, 'post', false),
 }
 
 /** A login reply is usable only with a token text and a user record. */
 export function asLoginReply(data: unknown): LoginReply | null {
-  if (!data || typeof data !== 'object') return null
-  const { token, user } = data as { token?: unknown; user?: unknown }
-  if (typeof token !== 'string' || !token || !user || typeof user !== 'object') return null
-  return { token, user: user as User }
+  if (!isRecord(data)) return null
+  const user = asUser(data.user)
+  if (typeof data.token !== 'string' || !data.token || !user) return null
+  return { token: data.token, user }
 }

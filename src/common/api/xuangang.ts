@@ -1,7 +1,5 @@
-import type { PageRef } from '../js/page-ref'
-import { http } from '../js/request'
 import { id, records, switchedOn, text } from './narrow'
-import { isRecord, type Reply } from './reply'
+import { isRecord, type Reply, type Send } from './reply'
 
 export const XUANGANG_PATHS = {
   cfg: 'edu_xuangang/get_cfg',
@@ -109,11 +107,10 @@ export function asRows(data: unknown): GangweiRow[] {
 
 export const hasOpenings = (num: string) => num.trim() !== '' && Number(num) !== 0
 
-/** Job-post calls: POST through the page's own request, with the masked loading box. */
+/** Job-post calls: POST through the page's own request, with the masked loading box; read with `asCfg`, `asGangweiPage`, `asRows`. */
 export const xuangangApi = {
-  getCfg: (page: PageRef | null) => http(page, XUANGANG_PATHS.cfg, {}, 'post', true) as Promise<Reply<unknown>>,
-  getList: (page: PageRef | null, data: { param: GangweiParam }) => http(page, XUANGANG_PATHS.list, data, 'post', true) as Promise<Reply<unknown>>,
-  getDetail: (page: PageRef | null, data: { gangwei_id: string }) =>
-    http(page, XUANGANG_PATHS.detail, data, 'post', true) as Promise<Reply<unknown>>,
+  getCfg: (send: Send) => send(XUANGANG_PATHS.cfg, {}, 'post', true),
+  getList: (send: Send, params: { param: GangweiParam }) => send(XUANGANG_PATHS.list, params, 'post', true),
+  getDetail: (send: Send, params: { gangwei_id: string }) => send(XUANGANG_PATHS.detail, params, 'post', true),
 }
 

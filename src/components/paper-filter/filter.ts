@@ -1,13 +1,9 @@
+import type { PaperFilter } from '@/common/api/paper'
+
 /** What the drop-down reports on confirm: the category's value per level (top first, "" unchosen) and the sort entry. */
 export interface FilterPick {
   levels: (string | number)[]
   sort: (string | number)[]
-}
-
-export interface PaperFilter {
-  /** "" for no category. */
-  cate_id: string | number
-  sort: string
 }
 
 /** The deepest chosen level of the category path (the top level when none below is); the first value of the sort entry. */

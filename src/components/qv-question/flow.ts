@@ -4,7 +4,7 @@
  */
 import type { PracticeRecord } from '@/common/api/grade'
 import { formatRichText } from '@/common/js/rich-text'
-import { fillTyped, isChoice, shortTyped } from './judge'
+import { fillTyped, isChoice, shortTyped } from '@/common/js/card-judge'
 import type { CardMode, CardRecord, MemoryRecord, SubmitPayload, SubmittedAnswer, TrainResult } from './types'
 
 export const DEFAULT_PAGE_COUNT = 20

@@ -1,58 +1,8 @@
-import type { FillBlank, Question, QuestionOption, ShortAnswer, ShortKeyword } from '@/common/api/question'
+import type { Question } from '@/common/api/question'
+import type { CardMode, HandInOutcome, OptionSelected, SubmitPayload } from '@/common/js/card-record'
 
-export type CardMode = 'EXAM' | 'TRAINING' | 'VIEW'
-
-/** An option's mark: "active_true" right (green, tick), "active" wrong (red, cross), "" none. */
-export type OptionMark = 'active_true' | 'active' | ''
-
-export interface CardOption extends QuestionOption {
-  /** Picked. */
-  click_index?: boolean
-  classes?: OptionMark
-}
-
-export interface CardFillBlank extends FillBlank {
-  class?: 'fill-input-right' | 'fill-input-error'
-}
-
-export interface CardKeyword extends ShortKeyword {
-  class?: 'short-input-right' | ''
-}
-
-export interface CardShortAnswer extends ShortAnswer {
-  config: CardKeyword[]
-}
-
-/**
- * A question record with the state the card writes into it. The card and its host share
- * the records themselves, so the host's records carry these fields too.
- */
-export interface CardRecord extends Question {
-  options_json: CardOption[]
-  answer: string | CardFillBlank[] | CardShortAnswer
-  /** Choice kinds: the picked key, for MULTI the picked keys in option order joined by ",". */
-  check?: string
-  /** MULTI: the picked keys that belong to the answer. */
-  correctSelected?: string[]
-  /** FILL: the typed texts by blank (a blank never left holds a hole); SHORT: the typed text. */
-  user_answers?: (string | undefined)[] | string
-  /** FILL: `title` split at every "______". */
-  title_data?: string[]
-  is_answered?: boolean
-  show_answer?: boolean
-  is_right?: 'right' | 'error'
-}
-
-/** The practice tally; positions are 1-based in the card's list. */
-export interface TrainResult {
-  right: number
-  error: number
-  unchecked: number
-  rightIds: number[]
-  errorIds: number[]
-  /** Added when a practice ends: the card's `total`. */
-  total?: number
-}
+// The card's own files and its hosts' tests read the shared records from here.
+export type { CardMode, CardOption, CardRecord, HandInOutcome, SubmitPayload, SubmittedAnswer, TrainResult } from '@/common/js/card-record'
 
 /** The practice position, stored under the mode in lower case + "-" + the first record's `cate_id`. */
 export interface MemoryRecord {
@@ -61,29 +11,6 @@ export interface MemoryRecord {
   memory_question_id: number | string
   /** 1-based position of the shown question. */
   memory_index: number
-}
-
-export type SubmittedAnswer =
-  | { id: number | string; answer: string | (string | null)[]; material_id: number | string }
-  | { material_id: number | string }
-
-/** `submitQuestion`: the answers keyed by position in the card's list ("0", "1", ...). */
-export interface SubmitPayload {
-  start_time: number
-  questions: Record<string, SubmittedAnswer>
-}
-
-/** How a hand-in went, as the host tells the card. */
-export type HandInOutcome = { ok: true } | { ok: false; msg?: string }
-
-export interface OptionSelected {
-  questionIndex: number
-  optionIndex: number
-  isCorrect: boolean
-  /** MULTI: ""; other kinds "correct" or "wrong". */
-  state: '' | 'correct' | 'wrong'
-  questionId: number | string
-  optionKey: string
 }
 
 export interface QvQuestionProps {

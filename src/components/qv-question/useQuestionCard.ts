@@ -17,7 +17,7 @@ import { submissionPayload } from './flow'
 import {
   chooseItem, confirmFill, confirmShort, getUncheckedCount as countUnchecked, markForView,
   storeFillInput, storeShortInput, type Outcome,
-} from './judge'
+} from '@/common/js/card-judge'
 import type { CardMode, CardRecord, TrainResult } from './types'
 import { useCardDialogs } from './useCardDialogs'
 import { useCardMoves, type CardEmit, type CardProps } from './useCardMoves'

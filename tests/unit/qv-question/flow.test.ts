@@ -3,7 +3,7 @@ import {
   cellState, endOfListToast, gradeMinutes, jumpPages, materialHtml, memoryKey, moveButtons, pageOf, practiceRecord,
   readMemory, resumePosition, submissionPayload, totalOf,
 } from '@/components/qv-question/flow'
-import { storeFillInput } from '@/components/qv-question/judge'
+import { storeFillInput } from '@/common/js/card-judge'
 import { fill, question, short } from '../../support/questions'
 
 describe('paging', () => {

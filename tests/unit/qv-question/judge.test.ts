@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   chooseItem, confirmFill, confirmShort, getUncheckedCount, markForView, prepareFill, storeFillInput, storeShortInput,
-} from '@/components/qv-question/judge'
+} from '@/common/js/card-judge'
 import type { CardMode, CardRecord } from '@/components/qv-question/types'
 import { fill, question, short } from '../../support/questions'
 

@@ -2,9 +2,9 @@
  * Kept examination answers put back onto fresh records, as if the person had picked and
  * typed them again (nothing is reported to the back end).
  */
-import { isRecord } from '@/common/api/reply'
-import { chooseItem, isChoice } from './judge'
-import type { CardRecord } from './types'
+import { isRecord } from '../api/reply'
+import { chooseItem, isChoice } from './card-judge'
+import type { CardRecord } from './card-record'
 
 /** Puts each kept answer back on the record at its position, when it is still the same question. */
 export function restoreAnswers(records: CardRecord[], answers: unknown): void {

@@ -3,7 +3,7 @@
  * of the right answer, and the counts. Every function works on the shared record in place
  * and returns what the card must do about it (reports, a toast, the event).
  */
-import type { CardFillBlank, CardMode, CardRecord, CardShortAnswer, OptionSelected, TrainResult } from './types'
+import type { CardFillBlank, CardMode, CardRecord, CardShortAnswer, OptionSelected, TrainResult } from './card-record'
 
 export const BLANK = '______'
 const CHOICE_KINDS = new Set(['JUDGE', 'SINGLE', 'MULTI'])
