@@ -379,6 +379,37 @@ describe('the player of "video_detail" in full screen', () => {
     await page.locator(`[data-route="${DETAIL}"]`).getByRole('button', { name: '我的课件' }).waitFor()
   }, 120_000)
 
+  /**
+   * What the player shows: whole (in full screen, filling the window), or out of it with the page
+   * under it upright; anything else (the fault: out of full screen on a page laid out for it) by its parts.
+   */
+  async function form(page: Page): Promise<string> {
+    const view = page.viewportSize()!
+    const b = await player(page).boundingBox()
+    const fills = !!b && [b.x, b.y, b.width, b.height].map(Math.round).join() === [0, 0, view.width, view.height].join()
+    const full = await isFull(page)
+    const tabs = await page.locator(`[data-route="${DETAIL}"]`).getByRole('tab', { name: '课件讲义' }).isVisible()
+    if (full && fills) return 'full'
+    if (!full && !fills && tabs && (await rotation(page)) === null) return 'out'
+    return `full=${full} fills=${fills} tabs=${tabs}`
+  }
+
+  it('after turns of the phone in full screen is either whole or out of it, and its button acts on what it shows', async () => {
+    const turned = FORMS[2]
+    const page = await openLesson(turned)
+    await enterFullScreen(page, turned, button(page, '全屏'))
+    await soon(() => form(page)).toBe('full')
+    // The window's own shape rules from the first real turn on: landscape is whole, upright is out.
+    for (const [size, shown] of [[LANDSCAPE, 'full'], [PORTRAIT, 'out'], [LANDSCAPE, 'full'], [PORTRAIT, 'out']] as const) {
+      await page.setViewportSize(size)
+      await soon(() => form(page)).toBe(shown)
+    }
+    await press(page, button(page, '全屏'))
+    await soon(() => form(page)).toBe('full')
+    await press(page, button(page, '退出全屏'))
+    await soon(() => form(page)).toBe('out')
+  }, 120_000)
+
   it('a desktop window opens the lesson page in its portrait column, and full screen takes the window', async () => {
     const form: Form = { name: 'desktop', viewport: { width: 1280, height: 800 }, drawnTurned: false }
     const page = await openLesson(form)
