@@ -87,6 +87,26 @@ describe('the CC lesson player in Chromium', () => {
     await expect.poll(async () => (await video(phone!.page)).time, { timeout: 20_000 }).toBeGreaterThan(stalledAt + 1)
   })
 
+  it('shows "加载中..." on a slow line until the first frame, then plays', async () => {
+    await script(null, { mediaRate: 5000 })
+    const session = await demoLogin(inject('origin'))
+    phone = await openPhone('#/pages/video/video/list_2?cate_id=111&cate_name=%E6%94%BF%E6%B2%BB%E7%90%86%E8%AE%BA', { initScript: sessionScript(session) })
+    const { page } = phone
+    await tap(page.locator('.course-card', { hasText: '毛泽东思想概论' }), { timeout: 15_000 })
+    const player = page.locator('[data-testid="player"]')
+    await player.locator('video').waitFor({ state: 'attached', timeout: 15_000 })
+    // The length is known (the element may even say it plays) while no frame has shown yet:
+    // the wait shows all that time.
+    const beforeFirstFrame = () => page.evaluate(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="player"] video')
+      return !!v && v.readyState >= 1 && v.getVideoPlaybackQuality().totalVideoFrames === 0
+    })
+    await expect.poll(beforeFirstFrame, { timeout: 15_000 }).toBe(true)
+    await expect.poll(async () => await beforeFirstFrame() && await player.getByText('加载中...').isVisible()).toBe(true)
+    await playsOn(page)
+    await expect.poll(() => player.getByText('加载中...').isVisible(), { timeout: 15_000 }).toBe(false)
+  })
+
   it('opens from the category list, plays, turns for full screen and leaves in portrait', async () => {
     const session = await demoLogin(inject('origin'))
     phone = await openPhone('#/pages/video/video/list_2?cate_id=111&cate_name=%E6%94%BF%E6%B2%BB%E7%90%86%E8%AE%BA', { initScript: sessionScript(session) })

@@ -126,6 +126,29 @@ async function portraitAgain(page: Page, form: Form) {
   await soon(() => rotation(page)).toBe(null)
 }
 
+/**
+ * What a player shows: whole (in full screen, filling the window), or out of it with its page
+ * under it upright; anything else (out of full screen on a page still laid out for it) by its parts.
+ */
+async function screenForm(page: Page, box: Locator, inFull: boolean, route: string): Promise<string> {
+  const view = page.viewportSize()!
+  const b = await box.boundingBox()
+  const fills = !!b && [b.x, b.y, b.width, b.height].map(Math.round).join() === [0, 0, view.width, view.height].join()
+  const tabs = await page.locator(`[data-route="${route}"]`).getByRole('tab', { name: '课件讲义' }).isVisible()
+  if (inFull && fills) return 'full'
+  if (!inFull && !fills && tabs && (await rotation(page)) === null) return 'out'
+  return `full=${inFull} fills=${fills} tabs=${tabs}`
+}
+
+/** From full screen drawn turned, real turns: from the first on the window's shape rules, landscape whole and upright out. */
+async function turnsAround(page: Page, form: () => Promise<string>) {
+  await soon(form).toBe('full')
+  for (const [size, shown] of [[LANDSCAPE, 'full'], [PORTRAIT, 'out'], [LANDSCAPE, 'full'], [PORTRAIT, 'out']] as const) {
+    await page.setViewportSize(size)
+    await soon(form).toBe(shown)
+  }
+}
+
 describe('the CC lesson player in full screen', () => {
   const player = (page: Page) => page.locator('[data-testid="player"]')
   const text = (page: Page, label: string) => page.locator('.controls__text', { hasText: label })
@@ -274,6 +297,13 @@ describe('the CC lesson player in full screen', () => {
       || await page.locator('.van-toast', { hasText: '该设备不支持画中画' }).count() > 0).toBe(true)
   }, 180_000)
 
+  it('after turns of the phone in full screen is either whole or out of it', async () => {
+    const turned = FORMS[2]
+    const page = await openLesson(turned)
+    await goFull(page, turned)
+    await turnsAround(page, async () => screenForm(page, player(page), (await full(page).count()) > 0, 'pages/video/video/video_cc_vod'))
+  }, 120_000)
+
   it('a desktop window opens the lesson in its portrait column; full screen takes the window and "退出全屏" comes back', async () => {
     const form: Form = { name: 'desktop', viewport: { width: 1280, height: 800 }, drawnTurned: false }
     const page = await openLesson(form)
@@ -377,6 +407,18 @@ describe('the player of "video_detail" in full screen', () => {
     expect(Math.round((await player(page).boundingBox())!.width)).toBe(390)
     // The courseware button is back with the page.
     await page.locator(`[data-route="${DETAIL}"]`).getByRole('button', { name: '我的课件' }).waitFor()
+  }, 120_000)
+
+  it('after turns of the phone in full screen is either whole or out of it, and its button acts on what it shows', async () => {
+    const turned = FORMS[2]
+    const page = await openLesson(turned)
+    const form = async () => screenForm(page, player(page), await isFull(page), DETAIL)
+    await enterFullScreen(page, turned, button(page, '全屏'))
+    await turnsAround(page, form)
+    await press(page, button(page, '全屏'))
+    await soon(form).toBe('full')
+    await press(page, button(page, '退出全屏'))
+    await soon(form).toBe('out')
   }, 120_000)
 
   it('a desktop window opens the lesson page in its portrait column, and full screen takes the window', async () => {

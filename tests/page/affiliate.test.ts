@@ -144,10 +144,10 @@ describe('a withdrawal', () => {
     ['0x64', '请输入提现金额'],
     ['1e3', '请输入提现金额'],
     [' 100 ', '请输入提现金额'],
-    ['-5', '提现金额需大于100'],
-    ['99.99', '提现金额需大于100'],
-    ['5000.01', '提现金额需小于5000'],
-    ['9000.01', '提现金额需小于5000'],
+    ['-5', '提现金额需大于等于100元'],
+    ['99.99', '提现金额需大于等于100元'],
+    ['5000.01', '提现金额需小于等于5000元'],
+    ['9000.01', '提现金额需小于等于5000元'],
   ])('refuses %j before any request: %s', async (money, toast) => {
     await open('pages/distribution/withdraw/index', rich)
     await apply(money)
@@ -177,7 +177,7 @@ describe('a withdrawal', () => {
     await open('pages/distribution/withdraw/index', (r) => r.answer('distribution/withdraw_rule', () => json({ code: 1, data: { min: '50.00', max: '800.00' } })))
     expect(topText(app.root)).toContain('提现金额（需 ≥ 50.00元）')
     await apply('900')
-    expect(lastToast()).toBe('提现金额需小于800.00')
+    expect(lastToast()).toBe('提现金额需小于等于800.00元')
     await apply('60')
     expect(sent()).toHaveLength(1)
   })

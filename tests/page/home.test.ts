@@ -185,6 +185,39 @@ describe('the top bar', () => {
   })
 })
 
+describe('the poster button\'s place', () => {
+  const inPage = () => home().querySelector('[aria-label="客服海报"]') !== null
+  const beside = () => document.body.querySelector('.home__poster-btn--beside') !== null
+  const resize = async (windowWidth: number, windowHeight: number) => {
+    app.platform.device.resize({ windowWidth, windowHeight, deviceOrientation: windowWidth > windowHeight ? 'landscape' : 'portrait' })
+    await app.settle()
+  }
+
+  it.each([
+    // The column fills a phone upright: the button keeps its place in the page.
+    { name: 'a phone upright', width: 390, height: 844, outside: false },
+    { name: 'a phone turned', width: 844, height: 390, outside: true },
+    { name: 'a desktop window', width: 1280, height: 800, outside: true },
+    // 100 px beside a 400 px column, where the button and its gaps need 106 px.
+    { name: 'a window a little wider than its column', width: 600, height: 400, outside: false },
+  ])('on $name stands beside the column only when it fits there', async ({ width, height, outside }) => {
+    await openHome()
+    await resize(width, height)
+    expect([inPage(), beside()]).toEqual([!outside, outside])
+  })
+
+  it('beside the column, goes with the home page when another page covers it, and comes back with it', async () => {
+    await openHome()
+    await resize(1280, 800)
+    void navigation.push('/pages/news/notice-list')
+    await app.settle()
+    expect(beside()).toBe(false)
+    app.stack.back()
+    await app.settle()
+    expect(beside()).toBe(true)
+  })
+})
+
 describe('the poster', () => {
   const posterImage = () => document.querySelector<HTMLImageElement>('.home__poster-img')
 

@@ -76,6 +76,18 @@ describe('the rich lesson page', () => {
     expect(shown('.rich-lesson__name')).not.toBeNull()
   })
 
+  it.each([
+    { name: 'an empty lesson record', data: {} },
+    { name: 'a lesson with a name but no text', data: { content_name: '第一讲', chapter: { chapter_name: '第一章' }, rich: '  ' } },
+  ])('says there is nothing to show for $name', async ({ data }) => {
+    let net: Replies
+    ;({ app, net } = await openAt('pages/index/index', { ...SIGNED_IN, prepare: (r) => r.answer(PATH, () => json({ code: 1, data })) }))
+    await navigation.push(`/pages/edu/subject/rich_page?content_id=${freeLesson(net)}`)
+    await app.settle()
+    expect(app.stack.top?.route).toBe('pages/edu/subject/rich_page')
+    expect(topText(app.root)).toContain('暂无数据')
+  })
+
   it('reads a reply whose numbers come as text', async () => {
     let net: Replies
     ;({ app, net } = await openAt('pages/index/index', { ...SIGNED_IN, prepare: (r) => r.answer(PATH, (body) => demoWithTextNumbers(r, PATH, body)) }))

@@ -135,6 +135,21 @@ describe('sitting a paper', () => {
 })
 
 describe('the time-up of a timed paper', () => {
+  it('shows the time-up toast for its 2500 ms, then hands in and shows the grade', async () => {
+    // Paper 5: 60 s.
+    await open('pages/paper/paper?id=5')
+    await app!.settle(60_000)
+    expect(app!.platform.ui.toasts.at(-1)).toMatchObject({ title: '考试时间到，即将自动交卷', duration: 2500 })
+    await app!.settle(2499)
+    expect(submits()).toHaveLength(0)
+    expect(topText(app!.root)).not.toContain('考试没通过')
+    await app!.settle(1)
+    await app!.settle()
+    expect(submits()).toHaveLength(1)
+    expect(attempts()).toHaveLength(1)
+    expect(topText(app!.root)).toContain('很遗憾，考试没通过，请再接再厉！')
+  })
+
   const picked = () => shown(app!.root)?.querySelector('.qv-option[aria-pressed="true"]')?.getAttribute('data-key') ?? null
 
   it('takes no answer after the deadline, and the time-out and every retry send the answers that stood then', async () => {

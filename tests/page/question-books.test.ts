@@ -108,6 +108,20 @@ describe('paging both books', () => {
   })
 })
 
+describe('a material question opened first in a book', () => {
+  // Question 6 of the hand-written samples asks about the chart at the end of its material.
+  const MATERIAL_QUESTION = 6
+  it.each([
+    { name: 'the wrong-answer book', route: 'pages/wrong/index' },
+    { name: 'the favourites', route: 'pages/collect/index' },
+  ])('$name shows its material whole, not cut after 100 characters', async ({ route }) => {
+    await open(route, [MATERIAL_QUESTION], (n) => { n.server.state.books.get(1)!.collected = [MATERIAL_QUESTION] })
+    const material = app!.root.querySelector('.qv-slide__material')
+    expect(material?.textContent).toContain('请根据材料回答后面的问题。')
+    expect(material?.textContent).not.toContain('...')
+  })
+})
+
 describe('the favourites', () => {
   it('practises the kept questions with the favourite mark on', async () => {
     await open('pages/collect/index', [], (n) => { n.server.state.books.set(1, { wrong: [], collected: [bank100(1)], progress: null, practice: [] }) })

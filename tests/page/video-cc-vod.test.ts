@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { json, openAt, pageTests, type Replies } from '../support/replies'
 import { click, topText, until, type MountedApp } from '../support/app'
-import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_HLS, CC_VIDEO_MP4 } from '../../server/cc'
+import { CC_DEMO_KEY, CC_DEMO_USER, CC_VIDEO_HLS, CC_VIDEO_MP4, ccOf } from '../../server/cc'
 
 let app: MountedApp
 let net: Replies
@@ -164,6 +164,21 @@ describe('the tabs and leaving', () => {
       await app.settle()
     }
     expect(app.platform.ui.toasts.map((t) => t.title)).toEqual(['没有权限', '没有权限'])
+  })
+
+  it('says "下载失败" and closes the popup when a handout is gone from the server', async () => {
+    await open(full(701), (n) => {
+      ccOf(n.server.state).courses[0].chapter = [{
+        chapter_name: '第一章',
+        children: [{ content_id: 9103, content_name: '失效的讲义', filename: '/media/files/missing.pdf', is_can_download: 1 }],
+      }]
+    })
+    click(app.root, '课件讲义')
+    await app.settle()
+    app.root.querySelector<HTMLElement>('[aria-label="下载"]')!.click()
+    await app.settle(2000)
+    expect(app.platform.ui.lastToast()).toBe('下载失败')
+    expect(app.root.querySelector<HTMLElement>('.download-progress')?.style.display).toBe('none')
   })
 
   it('leads to the courseware page from the floating button', async () => {

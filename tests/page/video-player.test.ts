@@ -292,6 +292,18 @@ describe('the two ways into full screen', () => {
     expect(platform.device.calls.slice(mark)).toEqual([])
   })
 
+  it('a turn upright after the control\'s full screen tells the page it left, and leaves the browser\'s full screen', async () => {
+    await player({}, { os: 'ios' })
+    await tap('全屏')
+    turn('landscape')
+    const mark = platform.device.calls.length
+    turn('portrait')
+    await flushPromises()
+    expect(wrapper!.emitted('fullscreenChange')).toEqual([[true], [false]])
+    expect(platform.device.calls.slice(mark)).toEqual(['fullscreen false'])
+    expect(wrapper!.find('[aria-label="全屏"]').exists()).toBe(true)
+  })
+
   it('exitFullScreen on the bus leaves a turned full screen for portrait and says so', async () => {
     await player({}, { os: 'ios' })
     turn('landscape')

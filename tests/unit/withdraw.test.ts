@@ -14,10 +14,12 @@ describe('a withdrawal record\'s time', () => {
 describe('the amount check against limits sent as texts', () => {
   it.each([
     ['60', ''],
+    // Each limit itself may be applied for, as the line over the field says.
     ['50.00', ''],
-    ['49.99', '提现金额需大于50.00'],
-    ['800.01', '提现金额需小于800.00'],
-    ['-5', '提现金额需大于50.00'],
+    ['800.00', ''],
+    ['49.99', '提现金额需大于等于50.00元'],
+    ['800.01', '提现金额需小于等于800.00元'],
+    ['-5', '提现金额需大于等于50.00元'],
     ['-0', '请输入提现金额'],
     ['--5', '请输入提现金额'],
   ])('%j gives %j', (typed, refusal) => {

@@ -13,8 +13,9 @@ const PLAIN_AMOUNT = /^-?\d+(\.\d+)?$/
 export function withdrawRefusal(typed: string, limits: WithdrawLimits, balance?: Amount): string {
   if (!PLAIN_AMOUNT.test(typed) || Number(typed) === 0) return '请输入提现金额'
   const n = Number(typed)
-  if (n < Number(limits.min)) return `提现金额需大于${limits.min}`
-  if (n > Number(limits.max)) return `提现金额需小于${limits.max}`
+  // Both limits are amounts one may apply for, as the line over the field says ("需 ≥ 100元").
+  if (n < Number(limits.min)) return `提现金额需大于等于${limits.min}元`
+  if (n > Number(limits.max)) return `提现金额需小于等于${limits.max}元`
   if (balance !== undefined && Number.isFinite(Number(balance)) && n > Number(balance)) return '提现金额超过佣金余额'
   return ''
 }

@@ -62,7 +62,17 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
     if (records.length && swiperIndex.value > records.length) showQuestion(records.length)
     jumpMemoryQuestion()
     if (props.mode === 'EXAM' && props.startAt) showQuestion(props.startAt)
+    // A list that opens where it stood shows its question without a move.
+    const shown = list.value[swiperIndex.value - 1]
+    if (shown) revealMaterial(shown)
     bump()
+  }
+
+  /** Once shown, a question's material stays whole; true when that changed it. */
+  function revealMaterial(q: CardRecord): boolean {
+    if (!q.material_title || q.show_full) return false
+    q.show_full = true
+    return true
   }
 
   function jumpMemoryQuestion() {
@@ -87,11 +97,8 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
     const q = list.value[swiperIndex.value - 1]
     if (!q) return
     // Redraw only when the record changed: a plain turn then touches nothing but the track.
-    let changed = prepareFill(q)
-    if (q.material_title && !q.show_full) {
-      q.show_full = true
-      changed = true
-    }
+    const filled = prepareFill(q)
+    const changed = revealMaterial(q) || filled
     pagingCheck()
     memoryQuestion()
     if (props.mode === 'EXAM') emit('shown', swiperIndex.value)

@@ -102,6 +102,8 @@ export function useHandIn(options: HandInOptions) {
     scheduled = timers.later(() => {
       scheduled = null
       if (submitting.value === 'scheduled') submitting.value = 'idle'
+      // The toast has had its time; it must not fade out over the grade.
+      platform.ui.hideToast()
       submit()
     }, 2500)
   }

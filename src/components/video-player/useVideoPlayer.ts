@@ -65,6 +65,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
   // After leaving full screen ourselves the screen is locked in portrait: a landscape
   // resize until the window reports portrait again is the turn still under way.
   let heldPortrait = false
+  /** The page was last told (by the control) that the player is in full screen. */
+  let pageToldFull = false
   // The position a reload after a failure goes back to once the video is prepared again.
   let reloadAt: number | null = null
   const offs: (() => void)[] = []
@@ -286,6 +288,7 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     state.isFullScreen = !state.isFullScreen
     switchScreen(state.isFullScreen)
     updatePlayerSize()
+    pageToldFull = state.isFullScreen
     emit('fullscreenChange', state.isFullScreen)
   }
 
@@ -301,6 +304,13 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     state.isFullScreen = landscape
     updatePlayerSize()
     platform.bus.emit('setFullScreenStatus', landscape)
+    // Upright again after the control's full screen: the page, laid out for it, and the
+    // browser's own full screen leave with the player instead of staying behind.
+    if (!landscape && pageToldFull) {
+      pageToldFull = false
+      platform.device.setFullscreen(false)
+      emit('fullscreenChange', false)
+    }
   }
 
   /** The back key of the page while the phone's turn holds full screen. */

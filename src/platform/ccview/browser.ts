@@ -37,6 +37,8 @@ interface HlsPlayer {
   on(event: string, fn: (event: string, data: { fatal?: boolean; details?: string }) => void): void
 }
 
+/** How far the time must move from where the source began before it counts as shown, s. */
+const FRAME_MOVED_S = 0.05
 const QUALITY_NAMES: Record<string, string> = { 10: '清晰', 20: '高清', 30: '超清' }
 const MENU: [MediaSessionAction, CCViewEventName][] = [
   ['play', 'onMenuPlay'], ['pause', 'onMenuPause'], ['previoustrack', 'onMenuPrevious'], ['nexttrack', 'onMenuNext'],
@@ -83,6 +85,9 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
       let loadId = 0
       let buffering = false
       let bufferedEnd = 0
+      let awaitingFrame = false
+      let frameRound = 0
+      let frameFrom = 0
       // What a new source picks up once its metadata is in.
       let pendingSeek: number | null = null
       let resumePlaying = false
@@ -152,7 +157,13 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
         video.play().catch((err: unknown) => {
           log.log('play refused:', err instanceof Error ? err.name : err)
           // After the answers the player asked for at the same time, which would say it plays.
-          if (err instanceof Error && err.name === 'NotAllowedError') later(() => { if (video.paused) emit('onMenuPause', {}) })
+          if (err instanceof Error && err.name === 'NotAllowedError') {
+            later(() => {
+              if (!video.paused) return
+              firstFrameShown()
+              emit('onMenuPause', {})
+            })
+          }
         })
       }
 
@@ -172,9 +183,25 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
         if (pendingSeek !== null) video.currentTime = pendingSeek
         pendingSeek = null
         emit('onPrepared', {})
+        awaitFirstFrame()
         if (resumePlaying || (firstLoad && autoPlay)) play()
         firstLoad = false
         resumePlaying = false
+      }
+      // The length comes before any picture: on a slow line the element may say it can play, and
+      // even fire "playing", long before a frame shows. Until one shows (or the time moves, for
+      // sound alone) the player waits as for a buffer.
+      const awaitFirstFrame = () => {
+        const round = ++frameRound
+        awaitingFrame = true
+        frameFrom = video.currentTime
+        emit('onBufferingStart', {})
+        video.requestVideoFrameCallback?.(() => { if (round === frameRound) firstFrameShown() })
+      }
+      const firstFrameShown = () => {
+        if (!awaitingFrame) return
+        awaitingFrame = false
+        if (!buffering) emit('onBufferingEnd', {})
       }
       const reportBuffered = () => {
         const ranges = video.buffered
@@ -194,9 +221,15 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
           buffering = true
           emit('onBufferingStart', {})
         }],
-        ['playing', () => { if (buffering) { buffering = false; emit('onBufferingEnd', {}) } }],
+        ['playing', () => { if (buffering) { buffering = false; if (!awaitingFrame) emit('onBufferingEnd', {}) } }],
+        // A paused element (no autoplay, or paused meanwhile) has nothing to wait for: its button offers play.
+        ['loadeddata', () => { if (video.paused) firstFrameShown() }],
+        ['pause', firstFrameShown],
         ['progress', reportBuffered],
-        ['timeupdate', reportBuffered],
+        ['timeupdate', () => {
+          if (video.currentTime > frameFrom + FRAME_MOVED_S) firstFrameShown()
+          reportBuffered()
+        }],
         ['ended', () => emit('onCompletion', {})],
         ['error', () => { if (video.getAttribute('src') || hls) emit('onPlayError', { errorMsg: '视频播放失败' }) }],
       ]
