@@ -19,7 +19,7 @@ export function useLandscapeExit(restorePortrait: () => void) {
     announce?.()
     restorePortrait()
     backScheduled = true
-    later(() => void navigation.back(1), 100)
+    later(100, () => void navigation.back(1))
   }
 
   onBackPress((e) => {

@@ -199,7 +199,7 @@ export function usePaperExam() {
       status.value = 'failed'
       message.value = msgOf(reply, '试卷加载失败')
       leaving = true
-      later(leave, REFUSED_LEAVE_MS)
+      later(REFUSED_LEAVE_MS, leave)
       return
     }
     const data = asExamLoad(reply)

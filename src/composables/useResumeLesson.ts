@@ -116,16 +116,16 @@ export function useResumeLesson(options: ResumeLessonOptions) {
     const position = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0
     isGoingToFullscreen.value = false
     log.log('back from landscape at', position)
-    later(() => {
+    later(500, () => {
       const c = options.controls()
       if (!c) return
       if (position > 0) {
         c.seek(position)
-        later(() => each((p) => p.play()), 300)
+        later(300, () => each((p) => p.play()))
       } else {
         c.play()
       }
-    }, 500)
+    })
   }
 
   const onInterrupted = () => {
@@ -196,9 +196,9 @@ export function useResumeLesson(options: ResumeLessonOptions) {
     void nextTick(() => {
       if (unloaded) return
       for (const ms of RESTORE_GUARDS_MS) {
-        later(() => {
+        later(ms, () => {
           if (!userHasClickedPlay.value) each((c) => c.pause())
-        }, ms)
+        })
       }
     })
   })

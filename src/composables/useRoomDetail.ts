@@ -9,9 +9,9 @@ import { roomPaperRoute, SIGNUP_TIPS, signupOpen } from '@/common/js/room-rules'
 import { utils } from '@/common/js/utils'
 import { SIGNUP_TEXTS } from '@/common/js/write-messages'
 import type { LoadStatus } from '@/composables/useLoad'
+import { useTimers, type CancelLater } from '@/composables/useTimers'
 import { useWrite } from '@/composables/useWrite'
 import { logger, platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock/clock'
 
 const log = logger('composables/useRoomDetail')
 
@@ -43,12 +43,13 @@ export function useRoomDetail(send: Send) {
 
   let ticket = 0
   let alive = true
-  let leaving: TimerHandle | null = null
+  const { later } = useTimers()
+  /** The back after a refusal, while it waits; no load starts meanwhile. */
+  let leaving: CancelLater | null = null
   if (getCurrentScope()) {
     onScopeDispose(() => {
       alive = false
       ticket++
-      if (leaving) platform.clock.clearTimeout(leaving)
       form.password = ''
     })
   }
@@ -76,10 +77,10 @@ export function useRoomDetail(send: Send) {
   function refused(reply: unknown) {
     if (leaving) return
     utils.toast(msgOf(reply, '考场不存在'), 'none', 2000)
-    leaving = platform.clock.setTimeout(() => {
+    leaving = later(REFUSED_BACK_MS, () => {
       leaving = null
       if (alive) void navigation.back(1)
-    }, REFUSED_BACK_MS)
+    })
   }
 
   async function load(): Promise<void> {

@@ -6,12 +6,12 @@ import { computed, ref, shallowRef, toRaw } from 'vue'
 import { questionApi } from '@/common/api/question'
 import type { Send } from '@/common/api/reply'
 import { utils } from '@/common/js/utils'
+import type { Timers } from '@/composables/useTimers'
 import { logger } from '@/platform'
 import { clampPosition, endOfListToast, jumpPages, memoryKey, memoryRecord, pageOf, readMemory, resumePosition, totalOf } from './flow'
 import { prepareFill } from '@/common/js/card-judge'
 import { cardRecords } from './records'
 import type { CardRecord, MemoryRecord, QvQuestionEmits, QvQuestionProps } from './types'
-import type { CardTimers } from './useCardTimers'
 
 const log = logger('components/qv-question')
 
@@ -34,7 +34,7 @@ export const quietly = (what: string, request: Promise<unknown>) => {
   request.then((reply) => log.log(what, reply), (err) => log.warn(`${what} failed:`, err))
 }
 
-export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timers: CardTimers) {
+export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timers: Timers) {
   const list = shallowRef<CardRecord[]>([])
   /** Goes up whenever the card changes state inside a record. */
   const version = ref(0)
@@ -156,7 +156,7 @@ export function useCardMoves(props: CardProps, emit: CardEmit, send: Send, timer
       const added = await new Promise<boolean>((resolve) => emit('loadQuestion', page, () => resolve(true), () => resolve(false)))
       if (!added) return
       if (!loadQuestionPage.includes(page)) loadQuestionPage.push(page)
-      if (page >= target) timers.later(() => void changeQuestion(index), 1000)
+      if (page >= target) timers.later(1000, () => void changeQuestion(index))
     }
   }
 

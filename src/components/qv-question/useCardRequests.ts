@@ -4,11 +4,11 @@ import { codeOf, msgOf, type Send } from '@/common/api/reply'
 import { keptFavourite, sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
 import { FAVOURITE_FAILED, FAVOURITE_KEPT, UNFAVOURITE_FAILED, WRONG_CLEAR_TEXTS, WRONG_DELETE_TEXTS } from '@/common/js/write-messages'
+import type { Timers } from '@/composables/useTimers'
 import { useWrite } from '@/composables/useWrite'
 import { logger } from '@/platform'
 import type { CardRecord } from './types'
 import type { CardEmit, CardMoves } from './useCardMoves'
-import type { CardTimers } from './useCardTimers'
 
 const log = logger('components/qv-question')
 
@@ -18,7 +18,7 @@ const replyToast = (reply: unknown) => {
   return ok
 }
 
-export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit: CardEmit, send: Send, timers: CardTimers) {
+export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit: CardEmit, send: Send, timers: Timers) {
   const changing = useWrite({ refusedToast: { icon: 'none', duration: 1500 } })
 
   /**
@@ -32,7 +32,7 @@ export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit
       : await changing.run(() => questionApi.wrongClear(send), WRONG_CLEAR_TEXTS)
     if (outcome?.kind === 'done') {
       utils.toast(msgOf(outcome.reply, '操作成功'), 'none', 1500)
-      timers.later(() => emit('refresh'), 1200)
+      timers.later(1200, () => emit('refresh'))
     } else if (outcome?.kind === 'unknown') {
       emit('refresh')
     }

@@ -7,18 +7,17 @@ import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { timestamp } from '@/common/js/helpers'
 import { utils } from '@/common/js/utils'
 import { HAND_IN_TEXTS } from '@/common/js/write-messages'
+import type { CancelLater, Timers } from '@/composables/useTimers'
 import { platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock/clock'
 import { submissionPayload } from './flow'
 import type { CardRecord, HandInOutcome, SubmitPayload } from './types'
 import type { CardEmit, CardProps } from './useCardMoves'
-import type { CardTimers } from './useCardTimers'
 import { useCountDown } from './useCountDown'
 
 export interface HandInOptions {
   props: CardProps
   emit: CardEmit
-  timers: CardTimers
+  timers: Timers
   list: Ref<CardRecord[]>
   /** The header buttons' gate, shared with the end of a practice. */
   buttonClicked: Ref<boolean>
@@ -37,7 +36,7 @@ export function useHandIn(options: HandInOptions) {
    * "handed": the host has the result, nothing more is sent.
    */
   const submitting = ref<'idle' | 'scheduled' | 'sending' | 'handed'>('idle')
-  let scheduled: TimerHandle | null = null
+  let scheduled: CancelLater | null = null
   let submission = 0
   /**
    * Set when a timed paper's time is up: the answers as they stood then. The card takes no
@@ -65,7 +64,7 @@ export function useHandIn(options: HandInOptions) {
   /** One submission at a time; none without a paper, none after the result. */
   function submit() {
     if (submitting.value === 'sending' || submitting.value === 'handed' || !list.value.length) return
-    timers.cancel(scheduled)
+    scheduled?.()
     scheduled = null
     if (!frozen.value) options.flushDrafts()
     submitting.value = 'sending'
@@ -99,13 +98,13 @@ export function useHandIn(options: HandInOptions) {
     buttonClicked.value = true
     if (submitting.value !== 'idle') return
     submitting.value = 'scheduled'
-    scheduled = timers.later(() => {
+    scheduled = timers.later(2500, () => {
       scheduled = null
       if (submitting.value === 'scheduled') submitting.value = 'idle'
       // The toast has had its time; it must not fade out over the grade.
       platform.ui.hideToast()
       submit()
-    }, 2500)
+    })
   }
 
   const countDown = useCountDown({ onEnd: endOfTime })

@@ -1,6 +1,6 @@
 /**
  * The question card's state and verbs, put together from the composables of this folder:
- * the list and moves (`useCardMoves`), timers (`useCardTimers`), requests
+ * the list and moves (`useCardMoves`), timers (`useTimers`), requests
  * (`useCardRequests`), dialogs (`useCardDialogs`) and the hand-in (`useHandIn`). What is
  * left here is answering. The SFC only draws what this holds.
  *
@@ -12,6 +12,7 @@ import { activeStack, navigation } from '@/app/navigation'
 import type { Send } from '@/common/api/reply'
 import { sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
+import { useTimers } from '@/composables/useTimers'
 import { platform } from '@/platform'
 import { submissionPayload } from './flow'
 import {
@@ -22,7 +23,6 @@ import type { CardMode, CardRecord, TrainResult } from './types'
 import { useCardDialogs } from './useCardDialogs'
 import { useCardMoves, type CardEmit, type CardProps } from './useCardMoves'
 import { useCardRequests } from './useCardRequests'
-import { useCardTimers } from './useCardTimers'
 import { useHandIn } from './useHandIn'
 
 export { DEFAULT_NOT_VIP_MSG } from './useCardMoves'
@@ -45,7 +45,7 @@ export function modeFlags(mode: CardMode): ModeFlags {
 }
 
 export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
-  const timers = useCardTimers()
+  const timers = useTimers()
   const moves = useCardMoves(props, emit, send, timers)
   const { list, bump, total } = moves
   const buttonClicked = ref(true)
