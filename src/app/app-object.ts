@@ -13,7 +13,7 @@ const log = logger('App')
 const UPDATE_PACKAGE = '_doc/update/update.wgt'
 
 /** The `data` of "common/check". */
-export interface UpdateInfo {
+interface UpdateInfo {
   version_name?: string
   version_code?: number | string
   download_url?: string

@@ -22,7 +22,7 @@ import type { TimerHandle } from '@/platform/clock/clock'
 
 const log = logger('composables/useLessonFileActions')
 
-export const COURSEWARE_ROUTE = '/pages/edu/my/my_subject_content'
+const COURSEWARE_ROUTE = '/pages/edu/my/my_subject_content'
 const REPORT_PATH = 'edu_video_subject/add_to_my_subject_content'
 const THEME_RED = '#B81C25'
 

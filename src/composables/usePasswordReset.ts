@@ -8,10 +8,10 @@ import { useAccountSubmit } from './useAccountSubmit'
 import { useSmsCode } from './useSmsCode'
 
 /** Both reset pages count under this one key, so a code asked for on either blocks both. */
-export const RESET_SMS_KEY = 'login-demo-2'
-export const SMS_SECONDS = 60
+const RESET_SMS_KEY = 'login-demo-2'
+const SMS_SECONDS = 60
 /** How long after a successful send the confirmation shows and the count-down starts (ms). */
-export const SMS_SENT_DELAY_MS = 2000
+const SMS_SENT_DELAY_MS = 2000
 
 /** A new password with an SMS code: the form, the code button and the reset itself. */
 export function usePasswordReset() {

@@ -1,5 +1,5 @@
 /** The failure line when the view or the element names no reason. */
-export const PLAY_FAILED = '视频播放失败'
+const PLAY_FAILED = '视频播放失败'
 
 /** What a failure changes on a player: it is not loading any more, and shows the line. */
 export interface FailingPlayer {

@@ -25,7 +25,7 @@ export interface Podium {
 
 const BADGES = { 1: '/static/image/one.png', 2: '/static/image/two.png', 3: '/static/image/three.png' } as const
 
-export function podiumPlace(place: 1 | 2 | 3, entry: RankEntry | undefined): Podium {
+function podiumPlace(place: 1 | 2 | 3, entry: RankEntry | undefined): Podium {
   const user = entry?.user
   return {
     place,
@@ -39,7 +39,7 @@ export function podiumPlace(place: 1 | 2 | 3, entry: RankEntry | undefined): Pod
 }
 
 /** The columns left to right: second, first, third place. */
-export const podiumOf = (list: RankEntry[]): Podium[] => [podiumPlace(2, list[1]), podiumPlace(1, list[0]), podiumPlace(3, list[2])]
+const podiumOf = (list: RankEntry[]): Podium[] => [podiumPlace(2, list[1]), podiumPlace(1, list[0]), podiumPlace(3, list[2])]
 
 /** A ranking page: loaded once; a refusal's message as a toast. */
 export function useRanking(kind: RankingKind) {

@@ -6,13 +6,13 @@ import { logger } from '@/platform'
 import { NetError } from '@/platform/net/types'
 
 /** The detail the resume-keeping lesson pages ask, and the one of the web-view pages (no "2"). */
-export const RESUME_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
-export const WEBVIEW_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail'
+const RESUME_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
+const WEBVIEW_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail'
 
 const log = logger('common/api/lesson-detail')
 
 /** One entry of `definition`: the frame the server player page is drawn for. */
-export interface FrameSize {
+interface FrameSize {
   width: number
   height: number
 }
@@ -33,7 +33,7 @@ export interface DetailCopy {
   playurl: string
 }
 
-export function narrowLessonDetail(r: Record<string, unknown>): LessonDetail {
+function narrowLessonDetail(r: Record<string, unknown>): LessonDetail {
   return {
     video_subject_name: text(r.video_subject_name),
     vid: text(r.vid).trim(),

@@ -6,7 +6,7 @@ import { logger } from '@/platform'
 import { NetError } from '@/platform/net/types'
 
 /** The CC lesson page's own detail request, sent straight to the back end. */
-export const CC_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
+const CC_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
 
 const log = logger('common/api/video-cc')
 
@@ -25,7 +25,7 @@ export type CcDetailOutcome =
 
 const VIDEO_ID_FIELDS = ['vid', 'cc_id', 'video_id', 'ccvod_id', 'vod_id'] as const
 
-export function narrowCcDetail(r: Record<string, unknown>): CcDetail {
+function narrowCcDetail(r: Record<string, unknown>): CcDetail {
   const videoId = VIDEO_ID_FIELDS.map((f) => text(r[f]).trim()).find((v) => v !== '') ?? ''
   return {
     video_subject_name: text(r.video_subject_name),

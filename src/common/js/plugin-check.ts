@@ -12,8 +12,8 @@ export interface PluginStatus {
   error: string
 }
 
-export const FACE_METHODS = ['getMetaInfo', 'verify'] as const
-export const CC_MODULES = ['CCDownload', 'CCProjection', 'CCNetSpeedModule'] as const
+const FACE_METHODS = ['getMetaInfo', 'verify'] as const
+const CC_MODULES = ['CCDownload', 'CCProjection', 'CCNetSpeedModule'] as const
 
 export const checking = (version: string): PluginStatus => ({ status: false, statusText: '检测中...', version, names: [], error: '' })
 

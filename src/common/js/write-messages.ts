@@ -146,7 +146,7 @@ export const ADDRESS_REMOVE_TEXTS: WriteTexts = {
   unknown: '网络异常，删除结果未知，已重新读取收货地址',
 }
 /** A course favourite: the course is read again after an unknown one. */
-export const COLLECT_UNKNOWN = '网络异常，收藏结果未知，已重新读取收藏状态'
+const COLLECT_UNKNOWN = '网络异常，收藏结果未知，已重新读取收藏状态'
 export const APPLY_UNKNOWN = '网络异常，提现结果未知，请先查看提现记录'
 export const APPLY_TEXTS: WriteTexts = { refused: '提现失败', failed: '提现失败，请重试', unknown: APPLY_UNKNOWN }
 export const COLLECT_TEXTS: WriteTexts = { refused: WRITE_FAILED, unknown: COLLECT_UNKNOWN }

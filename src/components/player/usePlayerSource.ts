@@ -5,11 +5,11 @@ import type { PlayerCore } from './player-core'
 
 const log = logger('components/player')
 
-export const SID_RETRY_MS = 1000
-export const SID_ATTEMPTS_AFTER_FIRST = 5
-export const SID_FAILED_TITLE = '播放器获取sid失败, 请检查网络'
+const SID_RETRY_MS = 1000
+const SID_ATTEMPTS_AFTER_FIRST = 5
+const SID_FAILED_TITLE = '播放器获取sid失败, 请检查网络'
 /** Shown on the picture when a failed load names no reason. */
-export const LOAD_FAILED = '视频加载失败'
+const LOAD_FAILED = '视频加载失败'
 /** The frame height the Android view is sized by until the video reports its own. */
 export const PLAYER_HEIGHT_RPX = 422
 

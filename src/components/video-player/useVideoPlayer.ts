@@ -11,13 +11,13 @@ import { SPEEDS, type PipPayload, type VideoPlayerEmits, type VideoPlayerProps, 
 
 const log = logger('components/video-player')
 
-export const POLL_MS = 1000
-export const AUTO_HIDE_MS = 5000
+const POLL_MS = 1000
+const AUTO_HIDE_MS = 5000
 /** Heard while mounted: the page's back key in full screen asks the player to leave it. */
-export const EXIT_FULL_SCREEN = 'exitFullScreen'
+const EXIT_FULL_SCREEN = 'exitFullScreen'
 /** This player's own failure line and toast, shorter than the other players'. */
-export const PLAY_ERROR = '播放失败'
-export const LOAD_FAILED = '视频加载失败'
+const PLAY_ERROR = '播放失败'
+const LOAD_FAILED = '视频加载失败'
 
 type Emit = <K extends keyof VideoPlayerEmits>(name: K, ...args: VideoPlayerEmits[K]) => void
 type Props = Required<Pick<VideoPlayerProps, 'videoId' | 'userId' | 'apiKey' | 'autoPlay' | 'videoMode' | 'showStatusBar'>>

@@ -20,7 +20,7 @@ export interface Definition {
 }
 
 /** Android names it `defaultQuality`, iOS `defaultquality`. */
-export interface VideoInfo {
+interface VideoInfo {
   defaultQuality?: number | string
   defaultquality?: number | string
 }
@@ -30,7 +30,7 @@ export interface VideoSize {
   videoHeight: number
 }
 
-export interface PlayModeItem {
+interface PlayModeItem {
   [field: string]: unknown
 }
 
@@ -48,7 +48,7 @@ export interface LocalVideo {
   [field: string]: unknown
 }
 
-export interface BarrageComment {
+interface BarrageComment {
   content: string
   fc?: string
   /** Milliseconds into the video. */
