@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { navigation } from '@/app/navigation'
+import { DOCUMENT_FAILED } from '@/common/js/write-messages'
 import {
   createDir,
   documentPath,
@@ -120,7 +121,7 @@ export function useLessonFileActions(options: LessonFileActionsOptions = {}): Le
     const refuse = () => {
       platform.ui.hideLoading()
       close()
-      platform.ui.toast({ title: '打开文档失败', icon: 'error', duration: 1000 })
+      platform.ui.toast({ title: DOCUMENT_FAILED, icon: 'error', duration: 1000 })
     }
     if (!url) return refuse()
     downloadShow.value = true

@@ -2,6 +2,7 @@ import { isRecord, codeOf, msgOf } from '@/common/api/reply'
 import { directResponse } from '@/common/js/request'
 import { logger } from '@/platform'
 import { NetError } from '@/platform/net/types'
+import { REQUEST_FAILED } from '@/common/js/write-messages'
 
 const log = logger('common/api/direct-detail')
 
@@ -28,7 +29,7 @@ export async function directDetail(path: string, videoSubjectId: string | number
     res = await directResponse(path, { video_subject_id: videoSubjectId })
   } catch (err) {
     log.error('detail request failed:', failureText(err))
-    return modal('网络请求失败', failureText(err) || '请检查网络连接')
+    return modal(REQUEST_FAILED, failureText(err) || '请检查网络连接')
   }
   if (res.statusCode !== 200) return modal('请求失败', `HTTP 状态码: ${res.statusCode}`)
   const body = res.data

@@ -1,14 +1,35 @@
 /**
  * Every text a write can show, in one place: the outcome lines every write shares and each
  * write's own refusal, failure and unknown-outcome texts. An unknown text says that the
- * result is unknown and where the person can see it.
+ * result is unknown and where the person can see it. Also the load and form lines that more
+ * than one screen shows.
  */
 import type { WriteTexts } from './write-outcome'
 
 /** What a write says when nothing reached the server because there was no network; also what any fetch the network broke says. */
 export { NETWORK_FAILED } from '@/platform/net/types'
+/** A video that would not load or play, whichever layer found it. */
+export { NO_VIDEO_URL, PLAY_FAILED, VIDEO_LOAD_FAILED } from '@/platform/ccview/types'
 export const SIGNED_OUT = '登录已过期，请重新登录'
 export const OUTCOME_UNKNOWN = '网络异常，结果未知，请稍后查看后再操作'
+/** What a page says when its data could not be had: network, HTTP status, unusable reply. */
+export const LOAD_FAILED = '加载失败，请稍后重试'
+/** A load the back end refused without a text of its own. */
+export const FETCH_REFUSED = '获取数据失败，请刷新重试'
+/** A request straight to the back end that got no answer. */
+export const REQUEST_FAILED = '网络请求失败'
+export const DOCUMENT_FAILED = '打开文档失败'
+export const NO_SERVICE_NUMBER = '暂无可拨打的客服电话'
+export const COPIED = '已复制到剪贴板'
+/** The sign-in forms' checks before anything is sent. */
+export const FORM_MISSING = {
+  mobile: '请填写手机号码',
+  password: '请填写密码',
+  smsCode: '请填写验证码',
+  passwordsDiffer: '两次输入密码不相符',
+  agreement: '请阅读并勾选协议',
+} as const
+
 /** A failure status with no text of the write's own. */
 export const WRITE_FAILED = '操作失败，请稍后重试'
 /** A refusal whose `msg` is empty, with no text of the write's own. */
