@@ -7,6 +7,7 @@ import { codeOf, msgOf, type Reply } from '@/common/api/reply'
 import { roomGradeApi } from '@/common/api/room-grade'
 import { platform } from '@/platform'
 import { useLoad } from './useLoad'
+import { REFUSED_LOAD } from '@/common/js/write-messages'
 
 export type RankingKind = 'paper' | 'room'
 
@@ -50,7 +51,7 @@ export function useRanking(kind: RankingKind) {
       const reply = kind === 'paper'
         ? await gradeApi.rank(http, { paper_id: query.paper_id ?? '' })
         : await roomGradeApi.rank(http, { room_id: query.room_id ?? '', paper_id: query.paper_id ?? '' })
-      if (!nonZeroCode(codeOf(reply))) platform.ui.toast({ title: msgOf(reply, '加载失败'), icon: 'none' })
+      if (!nonZeroCode(codeOf(reply))) platform.ui.toast({ title: msgOf(reply, REFUSED_LOAD), icon: 'none' })
       return reply
     },
     accept: asRanking,

@@ -2,7 +2,7 @@ import { isRecord, codeOf, msgOf } from '@/common/api/reply'
 import { directResponse } from '@/common/js/request'
 import { logger } from '@/platform'
 import { NetError } from '@/platform/net/types'
-import { REQUEST_FAILED } from '@/common/js/write-messages'
+import { REFUSED_LOAD, REQUEST_FAILED, UNKNOWN_ERROR } from '@/common/js/write-messages'
 
 const log = logger('common/api/direct-detail')
 
@@ -34,6 +34,6 @@ export async function directDetail(path: string, videoSubjectId: string | number
   if (res.statusCode !== 200) return modal('请求失败', `HTTP 状态码: ${res.statusCode}`)
   const body = res.data
   if (body === '' || body === null || body === undefined) return modal('数据错误', '服务器返回数据为空')
-  if (codeOf(body) !== 1) return modal('加载失败', msgOf(body, '未知错误'))
+  if (codeOf(body) !== 1) return modal(REFUSED_LOAD, msgOf(body, UNKNOWN_ERROR))
   return { ok: true, body: isRecord(body) ? body : {} }
 }

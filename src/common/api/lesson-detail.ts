@@ -4,6 +4,7 @@ import { lessonChapters, type LessonChapter } from '@/common/js/lesson-files'
 import { directResponse } from '@/common/js/request'
 import { logger } from '@/platform'
 import { directDetail, failureText, type DetailModal } from './direct-detail'
+import { REFUSED_LOAD } from '@/common/js/write-messages'
 
 /** The detail the resume-keeping lesson pages ask, and the one of the web-view pages (no "2"). */
 const RESUME_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
@@ -96,6 +97,6 @@ export async function loadWebviewDetail(videoSubjectId: string | number): Promis
     return { ok: false, transport: true }
   }
   const body = res.data
-  if (codeOf(body) !== 1 || !isRecord(body)) return { ok: false, message: msgOf(body, '加载失败') }
+  if (codeOf(body) !== 1 || !isRecord(body)) return { ok: false, message: msgOf(body, REFUSED_LOAD) }
   return { ok: true, detail: narrowLessonDetail(isRecord(body.detail) ? body.detail : {}), user_has: switchedOn(body.user_has) }
 }

@@ -14,6 +14,10 @@ export const SIGNED_OUT = '登录已过期，请重新登录'
 export const OUTCOME_UNKNOWN = '网络异常，结果未知，请稍后查看后再操作'
 /** What a page says when its data could not be had: network, HTTP status, unusable reply. */
 export const LOAD_FAILED = '加载失败，请稍后重试'
+/** A refused load's toast when the reply has no `msg`. */
+export const REFUSED_LOAD = '加载失败'
+/** A failure's reason when the failure names none. */
+export const UNKNOWN_ERROR = '未知错误'
 /** A load the back end refused without a text of its own. */
 export const FETCH_REFUSED = '获取数据失败，请刷新重试'
 /** A request straight to the back end that got no answer. */
