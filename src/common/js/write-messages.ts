@@ -150,13 +150,18 @@ export const DELETION_TEXTS: WriteTexts = {
 
 /** A create that did not reach the back end, or that it failed: nothing was ordered. */
 export const ORDER_FAILED = '下单失败，请重试'
+/** A made order whose reply names no order, with no `msg` of its own; the same for a free take. */
+export const ORDER_REFUSED = '下单失败'
+export const TAKE_REFUSED = '领取失败'
+/** An order asked for before an address is chosen. */
+export const ADDRESS_MISSING = '缺少收货地址'
 /** A create whose reply was lost: the order may exist. */
 export const ORDER_UNKNOWN = '网络异常，下单结果未知，请先到“我的订单”查看'
 /** A free take whose reply was lost: the course may be taken. */
 export const TAKE_UNKNOWN = '网络异常，领取结果未知，请先到“我的订单”查看'
 /** A free take that did not reach the back end, or that it failed: nothing was taken. */
 export const TAKE_FAILED = '领取失败，请重试'
-export const TAKE_TEXTS: WriteTexts = { refused: '领取失败', failed: TAKE_FAILED, unknown: TAKE_UNKNOWN }
+export const TAKE_TEXTS: WriteTexts = { refused: TAKE_REFUSED, failed: TAKE_FAILED, unknown: TAKE_UNKNOWN }
 /** An order's cancel or delete: the order is read again after an unknown one. */
 export const ORDER_ACTION_UNKNOWN = '网络异常，操作结果未知，已重新读取订单'
 export const ADDRESS_SAVE_TEXTS: WriteTexts = {
