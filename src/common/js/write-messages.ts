@@ -153,6 +153,12 @@ export const ORDER_FAILED = '下单失败，请重试'
 /** A made order whose reply names no order, with no `msg` of its own; the same for a free take. */
 export const ORDER_REFUSED = '下单失败'
 export const TAKE_REFUSED = '领取失败'
+/** A made order's or free take's toast when the reply has no `msg`. */
+export const ORDERED = '下单成功'
+export const TAKEN = '领取成功'
+export const REGISTERED = '注册成功'
+/** A buy tapped signed out. */
+export const SIGN_IN_TO_BUY = '请登录后购买'
 /** An order asked for before an address is chosen. */
 export const ADDRESS_MISSING = '缺少收货地址'
 /** A create whose reply was lost: the order may exist. */
