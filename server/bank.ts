@@ -5,7 +5,7 @@
  * to tens of thousands of questions, on first use.
  */
 
-export type DemoKind = 'JUDGE' | 'SINGLE' | 'MULTI' | 'FILL' | 'SHORT'
+type DemoKind = 'JUDGE' | 'SINGLE' | 'MULTI' | 'FILL' | 'SHORT'
 
 export interface DemoCate {
   id: number

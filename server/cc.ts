@@ -6,7 +6,7 @@ import type { DemoState } from './state'
  * server's own copy, which tests script.
  */
 
-export interface CcChapter {
+interface CcChapter {
   chapter_name: string
   children?: { content_id: number; content_name: string; filename: string; is_can_download: number }[]
 }

@@ -10,7 +10,7 @@ import type { DemoState } from './state'
 /** A room's attempt as "paper/submit" records it: the room's fields and what only a graded paper knows. */
 export type RoomPaperAttempt = DemoRoomAttempt & { paper_id: number; total_score: number; error_ids: number[] }
 
-export interface DemoKindConfig {
+interface DemoKindConfig {
   score: number
   use_difficulty: number
   difficulty: Record<string, { score: number }>

@@ -5,7 +5,7 @@ import type { DemoVars, Params } from './auth'
 export const REPEAT_KEY_HEADER = 'Idempotency-Key'
 
 /** How long a key's first result is kept, in ms. */
-export const REPEAT_KEY_KEPT_MS = 24 * 60 * 60_000
+const REPEAT_KEY_KEPT_MS = 24 * 60 * 60_000
 
 interface FirstResult {
   /** What was asked, without the send time, to tell a key reused for another request. */

@@ -8,9 +8,9 @@ import { own } from './own'
  * Amounts in fen, rates in per cent.
  */
 
-export type WithdrawChannel = 'wallet' | 'wx' | 'alipay' | 'bank'
+type WithdrawChannel = 'wallet' | 'wx' | 'alipay' | 'bank'
 
-export interface AffiliateMemberSeed {
+interface AffiliateMemberSeed {
   nickname: string
   /** Referred by the account itself; else by one of its direct members. */
   direct: boolean
@@ -26,7 +26,7 @@ export interface AffiliateOrderSeed {
   time: string
 }
 
-export interface AffiliateWithdrawalSeed {
+interface AffiliateWithdrawalSeed {
   fen: number
   channel: WithdrawChannel
   /** Days before the demo's base time. */

@@ -1,6 +1,6 @@
 /** Seeded records of the course side: courses with their lessons, teachers, policy materials. */
 
-export type LessonKind = 'video' | 'audio' | 'rich'
+type LessonKind = 'video' | 'audio' | 'rich'
 
 export interface DemoLesson {
   content_id: number
@@ -16,7 +16,7 @@ export interface DemoLesson {
   rich: string
 }
 
-export interface DemoChapter {
+interface DemoChapter {
   chapter_name: string
   content_list: DemoLesson[]
 }
@@ -185,7 +185,7 @@ export function seedTeachers(publicUrl: string): DemoTeacher[] {
   }))
 }
 
-export function seedMaterials(publicUrl: string): DemoMaterial[] {
+function seedMaterials(publicUrl: string): DemoMaterial[] {
   return Array.from({ length: 25 }, (_, i) => ({
     id: i + 1,
     image_url: media(publicUrl, `means-${(i % 3) + 1}.svg`),

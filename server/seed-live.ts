@@ -15,7 +15,7 @@ export interface DemoLiveRoom {
   liveStartTime: string
 }
 
-export interface DemoWatchLog {
+interface DemoWatchLog {
   user_id: number
   roomid?: string
   in_time: string
@@ -23,7 +23,7 @@ export interface DemoWatchLog {
   watch_time: number
 }
 
-export interface DemoRoomReport {
+interface DemoRoomReport {
   user_id: number
   cc_id: string
   yuanyin: string
@@ -44,10 +44,10 @@ export interface LiveSeed {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
-export const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** The day `offset` days from `now`, as "YYYY-MM-DD". */
-export function dayFrom(now: number, offset: number): string {
+function dayFrom(now: number, offset: number): string {
   const d = new Date(now)
   d.setDate(d.getDate() + offset)
   return dayOf(d)
@@ -96,7 +96,7 @@ const RULES: [name: string, teacher: string, rule: RoomRule, offset: number][] =
 /** The seeded classes in list order; the n-th one's cover is "live-n.svg". */
 export const SEEDED_LIVE_CLASSES = RULES.map(([room_name, teacher]) => ({ room_name, teacher }))
 
-export function seedLiveRooms(publicUrl: string, now = Date.now()): DemoLiveRoom[] {
+function seedLiveRooms(publicUrl: string, now = Date.now()): DemoLiveRoom[] {
   return RULES.map(([room_name, title, rule, offset], i) =>
     liveRoom(i + 1, {
       room_name,

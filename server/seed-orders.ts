@@ -14,7 +14,7 @@ export interface DemoAddress {
   is_common: string
 }
 
-export interface DemoGoods {
+interface DemoGoods {
   goods_id: number
   goods_name: string
   goods_price: string

@@ -36,7 +36,7 @@ export interface RoomPaper {
 /** 0 waiting for approval, 1 signed up, 2 refused. */
 export type SignupStatus = 0 | 1 | 2
 
-export interface DemoSignup {
+interface DemoSignup {
   room_id: number
   user_id: number
   real_name: string

@@ -1,7 +1,7 @@
 /** The demo's video courses: categories, the user's category tree, course lists, lesson files. */
 import { CC_VIDEO_SECONDS } from './cc'
 
-export interface DemoVideoCate {
+interface DemoVideoCate {
   cate_id: number
   cate_name: string
   /** 0 for a first-level category. */
@@ -30,7 +30,7 @@ export interface DemoVideoCourse {
 }
 
 /** A lesson file anyone may add to their courseware. */
-export interface DemoLessonFile {
+interface DemoLessonFile {
   content_id: number
   content_name: string
   filename: string

@@ -9,7 +9,7 @@ import { REVIEWER, seedBooks } from './seed-books'
 import { seedRooms } from './seed-room'
 import { roomPapers } from './papers'
 
-export const DEMO_PASSWORD = 'demo123456'
+const DEMO_PASSWORD = 'demo123456'
 export const DEMO_SMS_CODE = '123456'
 
 /** A user record with every field the app reads, defaults filled in. */
@@ -59,7 +59,7 @@ export function homeSettings(publicUrl: string): Record<string, unknown> {
 }
 
 /** The agreements list: the app shows positions 1 and 2 only. */
-export const AGREEMENTS: DemoAgreement[] = [
+const AGREEMENTS: DemoAgreement[] = [
   { name: '用户注册须知', contents: '<p>注册即表示您已年满十四周岁，并保证所填信息真实有效。</p>' },
   {
     name: '隐私政策',

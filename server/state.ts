@@ -68,7 +68,7 @@ export interface DemoAgreement {
 }
 
 /** A verification code the demo has "sent": every code is the fixed demo code. */
-export interface DemoSms {
+interface DemoSms {
   phone: string
   /** "reg" (registration) or "find" (password reset). */
   action: string

@@ -41,7 +41,7 @@ export function contentType(path: string): string {
  * How long a browser may keep a built file: hashed assets for good, the rest (index.html,
  * the icons copied from public/) checked again on every use.
  */
-export function cacheControl(path: string): string {
+function cacheControl(path: string): string {
   return HASHED.test(path) ? IMMUTABLE : 'no-cache'
 }
 
@@ -49,7 +49,7 @@ export function cacheControl(path: string): string {
  * The validator of a built file, from its size and time of change as common hosts make it;
  * weak, so it names the file under every encoding it is sent with.
  */
-export function entityTag(size: number, mtimeMs: number): string {
+function entityTag(size: number, mtimeMs: number): string {
   return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`
 }
 

@@ -67,7 +67,7 @@ export function ccDetailRoutes(state: DemoState) {
 }
 
 /** The digest as the player takes it: one byte per UTF-16 unit, its low 8 bits. */
-export function lowByteMd5(text: string): string {
+function lowByteMd5(text: string): string {
   const bytes = Buffer.alloc(text.length)
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff
   return createHash('md5').update(bytes).digest('hex')

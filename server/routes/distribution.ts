@@ -4,13 +4,13 @@ import { fail, ok } from '../reply'
 import { affiliateSeed, commissionFen, type AffiliateSeed } from '../seed-affiliate'
 import type { DemoState, DemoUser } from '../state'
 
-export const WITHDRAW_LOG_PAGE_SIZE = 10
-export const WITHDRAW_MIN = 100
-export const WITHDRAW_MAX = 5000
+const WITHDRAW_LOG_PAGE_SIZE = 10
+const WITHDRAW_MIN = 100
+const WITHDRAW_MAX = 5000
 /** The channels a withdrawal may go to, by the `type` the app sends. */
 const CHANNELS = new Map([['wallet', '余额'], ['wx', '微信'], ['alipay', '支付宝'], ['bank', '银行卡']])
 
-export interface DemoWithdrawal {
+interface DemoWithdrawal {
   money_daozhang: string
   shouxufei: string
   apply_way: string

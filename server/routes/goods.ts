@@ -5,8 +5,8 @@ import { orderState } from '../seed-orders'
 import type { DemoState } from '../state'
 
 /** Goods per page of "goods/get_goods_list". */
-export const GOODS_PAGE_SIZE = 10
-export const GOODS_COUNT = 25
+const GOODS_PAGE_SIZE = 10
+const GOODS_COUNT = 25
 /** The one free item of the demo shop. */
 export const FREE_GOODS_ID = 7
 /** The item whose description carries markup the app must not run. */
@@ -31,7 +31,7 @@ const catalogs = new WeakMap<DemoState, ShopGoods[]>()
  * The shop's goods. The first ones are those the seeded goods orders name; every item is
  * also in the order state's goods, so the order pages show what was bought.
  */
-export function shopGoods(state: DemoState): ShopGoods[] {
+function shopGoods(state: DemoState): ShopGoods[] {
   const known = catalogs.get(state)
   if (known) return known
   const orders = orderState(state)

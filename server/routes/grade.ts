@@ -8,7 +8,7 @@ import { pagedReply } from './paper'
 import { booksOf } from './question'
 
 /** One attempt as the grade lists send it. */
-export function gradeItem(state: DemoState, a: DemoAttempt) {
+function gradeItem(state: DemoState, a: DemoAttempt) {
   const paper = papersOf(state).papers.find((p) => p.id === a.paper_id)
   const cate = paper ? PAPER_CATES.find((c) => c.id === paper.cate_id) : undefined
   return {

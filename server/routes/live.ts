@@ -5,7 +5,7 @@ import type { DemoLiveRoom } from '../seed-live'
 import type { DemoState } from '../state'
 
 /** Rooms per page of "edu_video_subject/get_live_room_list". */
-export const LIVE_PAGE_SIZE = 5
+const LIVE_PAGE_SIZE = 5
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)

@@ -3,7 +3,7 @@ import { param, type DemoVars } from '../auth'
 import { fail, ok } from '../reply'
 import type { DemoState } from '../state'
 
-export const MEANS_PAGE_SIZE = 10
+const MEANS_PAGE_SIZE = 10
 
 /** Policy materials: banners, the paged list, one material's chapters and a chapter's document. */
 export function meansRoutes(state: DemoState) {

@@ -4,7 +4,7 @@ import { fail, ok } from '../reply'
 import type { DemoNotice, DemoState } from '../state'
 
 /** Notices per page of "notice/index". */
-export const NOTICE_PAGE_SIZE = 10
+const NOTICE_PAGE_SIZE = 10
 
 const listed = (n: DemoNotice) => ({ id: n.id, name: n.name, create_time_text: n.create_time_text })
 

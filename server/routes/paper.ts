@@ -7,7 +7,7 @@ import { canStartRoom } from '../room-access'
 import { asSeenBy, booksOf } from './question'
 import type { DemoState } from '../state'
 
-export const PAPER_PAGE = 10
+const PAPER_PAGE = 10
 
 const now = () => Math.floor(Date.now() / 1000)
 const positive = (v: string, fallback: number) => (Number(v) > 0 ? Math.floor(Number(v)) : fallback)
@@ -35,7 +35,7 @@ function within(cateId: number): Set<number> {
 }
 
 const cateName = (id: number) => PAPER_CATES.find((c) => c.id === id)?.name ?? ''
-export const closed = (p: DemoPaper) => p.end_time > 0 && p.end_time < now()
+const closed = (p: DemoPaper) => p.end_time > 0 && p.end_time < now()
 
 /** The paper lists, an exam paper and its scoring hand-in. */
 export function paperRoutes(state: DemoState) {

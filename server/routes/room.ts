@@ -7,7 +7,7 @@ import type { DemoState } from '../state'
 
 const ROOM_PAGE = 5
 
-export const ROOM_SORTS = [
+const ROOM_SORTS = [
   { text: '默认排序', value: '' },
   { text: '开考时间从早到晚', value: 'start_asc' },
   { text: '开考时间从晚到早', value: 'start_desc' },

@@ -17,7 +17,7 @@ function issueToken(state: DemoState, user: DemoUser): string {
  * The user record as the back end answers it. The app only tests `password` for being
  * non-empty, so the secret itself never leaves the server.
  */
-export const publicUser = (u: DemoUser) => ({ ...u, password: u.password ? '******' : '' })
+const publicUser = (u: DemoUser) => ({ ...u, password: u.password ? '******' : '' })
 
 function login(state: DemoState, user: DemoUser) {
   const data = { token: issueToken(state, user), user: publicUser(user) }

@@ -11,7 +11,7 @@ import { own } from '../own'
  * reply names none). Other ids fall through to the lesson player's detail.
  */
 
-export interface FrameSize { width: number; height: number }
+interface FrameSize { width: number; height: number }
 
 /** Courses of this page's own, besides the course tab's. */
 interface LessonCase {
@@ -26,7 +26,7 @@ interface LessonCase {
 
 const WIDE: FrameSize[] = [{ width: 640, height: 360 }]
 
-export const VIDEO_DETAIL_CASES: Record<number, LessonCase> = {
+const VIDEO_DETAIL_CASES: Record<number, LessonCase> = {
   // 640 × 360, none and an empty list: the three ways the place's height is found.
   801: { name: '公共科目精讲（640×360）', vid: CC_VIDEO_MP4, definition: WIDE, user_has: true },
   802: { name: '公共科目精讲（无画面尺寸）', vid: CC_VIDEO_MP4, user_has: true },

@@ -104,7 +104,7 @@ export function videoRoutes(state: DemoState) {
  * Bytes of a one-page PDF that names its lesson, made here rather than kept as a file;
  * `pad` bytes of comment make it long enough for a download's progress to show.
  */
-export function lessonPdf(title: string, pad: number): Uint8Array {
+function lessonPdf(title: string, pad: number): Uint8Array {
   const text = title.replace(/[\\()]/g, '\\$&')
   const content = `BT /F1 28 Tf 72 740 Td (${text}) Tj ET`
   const objects = [
@@ -127,7 +127,7 @@ export function lessonPdf(title: string, pad: number): Uint8Array {
 }
 
 /** How long the demo lets pass between the chunks of a lesson file, so progress can be seen. */
-export const FILE_CHUNK_DELAY_MS = 150
+const FILE_CHUNK_DELAY_MS = 150
 const CHUNKS = 8
 
 function trickle(bytes: Uint8Array): ReadableStream<Uint8Array> {

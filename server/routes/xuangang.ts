@@ -4,7 +4,7 @@ import { fail, ok } from '../reply'
 import type { DemoJobPost, DemoState } from '../state'
 
 /** Job posts per page of "edu_xuangang/get_list". */
-export const JOB_PAGE_SIZE = 5
+const JOB_PAGE_SIZE = 5
 
 type Filters = Record<string, unknown>
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())

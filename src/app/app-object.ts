@@ -7,13 +7,14 @@ import type { PageStack } from './stack/page-stack'
 import { tellStorageFleeting } from './storage-notice'
 import { appStore } from './store'
 import { codeOf, isRecord } from '@/common/api/reply'
+import { UNKNOWN_ERROR } from '@/common/js/write-messages'
 
 const log = logger('App')
 
 const UPDATE_PACKAGE = '_doc/update/update.wgt'
 
 /** The `data` of "common/check". */
-export interface UpdateInfo {
+interface UpdateInfo {
   version_name?: string
   version_code?: number | string
   download_url?: string
@@ -237,7 +238,7 @@ export function createAppObject(stack: PageStack): AppObject {
         platform.storage.set('isProcessShowUpdateModal', false)
         log.error('[热更新] 安装失败:', err)
         platform.ui.closeWaiting()
-        const message = err instanceof Error && err.message ? err.message : '未知错误'
+        const message = err instanceof Error && err.message ? err.message : UNKNOWN_ERROR
         void platform.ui.nativeAlert({ message: `安装失败: ${message}` })
         return
       }

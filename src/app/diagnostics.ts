@@ -5,14 +5,14 @@ import type { Host } from '@/platform/host/host'
  * Texts the framework puts into its own start-up errors: a page chunk that failed to
  * arrive, and the page stack used before it exists.
  */
-export const STARTUP_MARKERS = [
+const STARTUP_MARKERS = [
   'Failed to fetch dynamically imported module',
   'Importing a module script failed',
   'error loading dynamically imported module',
   '[orvanta:init]',
 ] as const
 
-export const isStartupError = (text: string): boolean => STARTUP_MARKERS.some((m) => text.includes(m))
+const isStartupError = (text: string): boolean => STARTUP_MARKERS.some((m) => text.includes(m))
 
 /** Global diagnostics, installed only where the host has global error events. */
 export function installDiagnostics(host: Host, log: Logger): void {

@@ -6,6 +6,7 @@ import { msgOf } from '@/common/api/reply'
 import { roomGradeApi } from '@/common/api/room-grade'
 import { platform } from '@/platform'
 import { useReplyList } from './useReplyList'
+import { REFUSED_LOAD } from '@/common/js/write-messages'
 
 export type GradeListKind = 'paper' | 'room'
 
@@ -23,7 +24,7 @@ export function useGradeList(kind: GradeListKind) {
       return page && { items: page.items, hasMore: page.hasMore }
     },
     success: nonZeroCode,
-    refused: (reply) => platform.ui.toast({ title: msgOf(reply, '加载失败'), icon: 'none' }),
+    refused: (reply) => platform.ui.toast({ title: msgOf(reply, REFUSED_LOAD), icon: 'none' }),
   })
 
   /** The record's sheet: its paper's title, and "查看错题" only when it has wrong answers. */

@@ -9,7 +9,7 @@ export interface VerificationPair {
   answer: string
 }
 
-export const VERIFICATION_QUESTIONS: readonly VerificationPair[] = [
+const VERIFICATION_QUESTIONS: readonly VerificationPair[] = [
   { question: '1 + 1 = ?', answer: '2' },
   { question: '3 × 4 = ?', answer: '12' },
   { question: '10 - 5 = ?', answer: '5' },
@@ -20,7 +20,7 @@ export const VERIFICATION_QUESTIONS: readonly VerificationPair[] = [
 /** 30 minutes without a touch, ms. */
 export const INACTIVITY_MS = 1_800_000
 /** App-wide: every armed page restarts its countdown when any page reports a touch. */
-export const USER_ACTIVITY = 'user_activity'
+const USER_ACTIVITY = 'user_activity'
 
 export interface InactivityGateOptions {
   /** A number in [0, 1) for the question pick; tests choose the question with it. */

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { navigation } from '@/app/navigation'
+import { DOCUMENT_FAILED } from '@/common/js/write-messages'
 import {
   createDir,
   documentPath,
@@ -22,7 +23,7 @@ import type { TimerHandle } from '@/platform/clock/clock'
 
 const log = logger('composables/useLessonFileActions')
 
-export const COURSEWARE_ROUTE = '/pages/edu/my/my_subject_content'
+const COURSEWARE_ROUTE = '/pages/edu/my/my_subject_content'
 const REPORT_PATH = 'edu_video_subject/add_to_my_subject_content'
 const THEME_RED = '#B81C25'
 
@@ -120,7 +121,7 @@ export function useLessonFileActions(options: LessonFileActionsOptions = {}): Le
     const refuse = () => {
       platform.ui.hideLoading()
       close()
-      platform.ui.toast({ title: '打开文档失败', icon: 'error', duration: 1000 })
+      platform.ui.toast({ title: DOCUMENT_FAILED, icon: 'error', duration: 1000 })
     }
     if (!url) return refuse()
     downloadShow.value = true

@@ -12,7 +12,7 @@ export interface PageOf<T> {
   page?: number
 }
 
-export type PagedLoading = 'idle' | 'first' | 'more'
+type PagedLoading = 'idle' | 'first' | 'more'
 
 export interface PagedListOptions<T> {
   /**

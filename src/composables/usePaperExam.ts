@@ -20,9 +20,9 @@ import { useTimers } from './useTimers'
 
 const log = logger('composables/usePaperExam')
 
-export const HOME = '/pages/index/index'
+const HOME = '/pages/index/index'
 /** How long a refused paper's message shows before the page is left, in ms. */
-export const REFUSED_LEAVE_MS = 2000
+const REFUSED_LEAVE_MS = 2000
 
 /** Leaves the exam page: home when it is the only page (a room's paper), else back one page. */
 function leave() {

@@ -18,7 +18,7 @@ export interface PaperListOptions<T> {
 }
 
 /** The filter as a list request carries it: each part only when it is set. */
-export function listParams(page: number, filter: PaperFilter): ListParams {
+function listParams(page: number, filter: PaperFilter): ListParams {
   const params: ListParams = { page }
   if (filter.cate_id !== '' && Number(filter.cate_id) !== 0) params.cate_id = filter.cate_id
   if (filter.sort) params.sort = filter.sort

@@ -3,15 +3,15 @@ import { navigation } from '@/app/navigation'
 import { usePage } from '@/app/use-page'
 import { userApi } from '@/common/api/user'
 import { utils } from '@/common/js/utils'
-import { RESET_TEXTS } from '@/common/js/write-messages'
+import { FORM_MISSING, RESET_TEXTS } from '@/common/js/write-messages'
 import { useAccountSubmit } from './useAccountSubmit'
 import { useSmsCode } from './useSmsCode'
 
 /** Both reset pages count under this one key, so a code asked for on either blocks both. */
-export const RESET_SMS_KEY = 'login-demo-2'
-export const SMS_SECONDS = 60
+const RESET_SMS_KEY = 'login-demo-2'
+const SMS_SECONDS = 60
 /** How long after a successful send the confirmation shows and the count-down starts (ms). */
-export const SMS_SENT_DELAY_MS = 2000
+const SMS_SENT_DELAY_MS = 2000
 
 /** A new password with an SMS code: the form, the code button and the reset itself. */
 export function usePasswordReset() {
@@ -25,8 +25,8 @@ export function usePasswordReset() {
   })
 
   async function find() {
-    if (!form.mobile) return utils.toast('请填写手机号码')
-    if (!form.sms_code) return utils.toast('请填写验证码')
+    if (!form.mobile) return utils.toast(FORM_MISSING.mobile)
+    if (!form.sms_code) return utils.toast(FORM_MISSING.smsCode)
     if (!form.password) return utils.toast('请设置新密码')
     if (form.password !== form.second_password) return utils.toast('两次输入密码不一致')
     const reply = await send(() => userApi.resetPwd(http, form), RESET_TEXTS)

@@ -14,7 +14,7 @@ const log = logger('composables/usePay')
 export type PayEnd = 'paid' | 'cancelled' | 'client-missing' | 'failed' | 'refused' | 'unfinished'
 
 /** The seven fields in the order the payment service takes them; null without a usable `wxpay`. */
-export function orderInfoOf(wxpay: unknown): WxOrderInfo | null {
+function orderInfoOf(wxpay: unknown): WxOrderInfo | null {
   if (!isRecord(wxpay)) return null
   const keep = (v: unknown) => (typeof v === 'number' ? v : text(v))
   const info: WxOrderInfo = {

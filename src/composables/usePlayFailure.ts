@@ -1,5 +1,4 @@
-/** The failure line when the view or the element names no reason. */
-export const PLAY_FAILED = '视频播放失败'
+import { PLAY_FAILED } from '@/common/js/write-messages'
 
 /** What a failure changes on a player: it is not loading any more, and shows the line. */
 export interface FailingPlayer {

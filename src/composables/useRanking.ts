@@ -7,6 +7,7 @@ import { codeOf, msgOf, type Reply } from '@/common/api/reply'
 import { roomGradeApi } from '@/common/api/room-grade'
 import { platform } from '@/platform'
 import { useLoad } from './useLoad'
+import { REFUSED_LOAD } from '@/common/js/write-messages'
 
 export type RankingKind = 'paper' | 'room'
 
@@ -25,7 +26,7 @@ export interface Podium {
 
 const BADGES = { 1: '/static/image/one.png', 2: '/static/image/two.png', 3: '/static/image/three.png' } as const
 
-export function podiumPlace(place: 1 | 2 | 3, entry: RankEntry | undefined): Podium {
+function podiumPlace(place: 1 | 2 | 3, entry: RankEntry | undefined): Podium {
   const user = entry?.user
   return {
     place,
@@ -39,7 +40,7 @@ export function podiumPlace(place: 1 | 2 | 3, entry: RankEntry | undefined): Pod
 }
 
 /** The columns left to right: second, first, third place. */
-export const podiumOf = (list: RankEntry[]): Podium[] => [podiumPlace(2, list[1]), podiumPlace(1, list[0]), podiumPlace(3, list[2])]
+const podiumOf = (list: RankEntry[]): Podium[] => [podiumPlace(2, list[1]), podiumPlace(1, list[0]), podiumPlace(3, list[2])]
 
 /** A ranking page: loaded once; a refusal's message as a toast. */
 export function useRanking(kind: RankingKind) {
@@ -50,7 +51,7 @@ export function useRanking(kind: RankingKind) {
       const reply = kind === 'paper'
         ? await gradeApi.rank(http, { paper_id: query.paper_id ?? '' })
         : await roomGradeApi.rank(http, { room_id: query.room_id ?? '', paper_id: query.paper_id ?? '' })
-      if (!nonZeroCode(codeOf(reply))) platform.ui.toast({ title: msgOf(reply, '加载失败'), icon: 'none' })
+      if (!nonZeroCode(codeOf(reply))) platform.ui.toast({ title: msgOf(reply, REFUSED_LOAD), icon: 'none' })
       return reply
     },
     accept: asRanking,

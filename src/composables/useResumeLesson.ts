@@ -34,11 +34,11 @@ export interface ResumeLessonOptions {
 // The player (422rpx) stands in for 400 px; the tabs and the gap above the list.
 const FIXED_HEIGHT_PX = 400 + 40 + 15
 
-export const PROGRESS_KEY_PREFIX = 'video_progress_'
+const PROGRESS_KEY_PREFIX = 'video_progress_'
 /** Least time between two periodic writes, ms. */
-export const SAVE_EVERY_MS = 5000
+const SAVE_EVERY_MS = 5000
 /** After each show in restore mode: pauses unless a play came first, ms. */
-export const RESTORE_GUARDS_MS = [1000, 1500, 2000] as const
+const RESTORE_GUARDS_MS = [1000, 1500, 2000] as const
 
 /** The stored position: only a number above 0 counts. */
 function storedPosition(key: string): number {

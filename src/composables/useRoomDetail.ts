@@ -16,7 +16,7 @@ import { logger, platform } from '@/platform'
 const log = logger('composables/useRoomDetail')
 
 /** How long a refusal of the detail shows before the page goes back. */
-export const REFUSED_BACK_MS = 2000
+const REFUSED_BACK_MS = 2000
 
 /**
  * One examination room: its detail, the sign-up and the start. Replies that come after the

@@ -11,7 +11,7 @@ import { useWrite } from './useWrite'
  * any code but 0 says so (the registration). "announced": "正在获取验证码" at the tap; only
  * `code` 1 is sent, and `delayMs` later "验证码已经发送" shows and the count-down starts (the resets).
  */
-export type SmsSentStyle = { kind: 'at-once' } | { kind: 'announced'; delayMs: number }
+type SmsSentStyle = { kind: 'at-once' } | { kind: 'announced'; delayMs: number }
 
 export interface UseSmsCodeOptions {
   /** The page's request send. */

@@ -11,14 +11,14 @@ import type { TimerHandle } from '@/platform/clock/clock'
 const deadlines = reactive(new Map<string, number>())
 
 /** The button texts: before the first code, while counting, once a count has ended. */
-export const SMS_BUTTON_TEXT = {
+const SMS_BUTTON_TEXT = {
   start: '获取验证码',
   counting: (seconds: number) => `${seconds}秒后重新获取`,
   end: '重新获取',
 } as const
 
 /** Whole seconds left under the key (rounded up); 0 when none runs. */
-export function smsSecondsLeft(key: string): number {
+function smsSecondsLeft(key: string): number {
   const end = deadlines.get(key)
   if (end === undefined) return 0
   const ms = end - platform.clock.now()
@@ -26,7 +26,7 @@ export function smsSecondsLeft(key: string): number {
 }
 
 /** Starts the count-down under the key unless one is running; needs no control on screen. */
-export function startSmsCountdown(key: string, seconds: number): void {
+function startSmsCountdown(key: string, seconds: number): void {
   if (smsSecondsLeft(key) > 0) return
   deadlines.set(key, platform.clock.now() + seconds * 1000)
 }

@@ -2,6 +2,7 @@ import { asVideoCoursePage, type VideoCourse, type VideoCoursePage } from '@/com
 import { msgOf, type Reply } from '@/common/api/reply'
 import { platform } from '@/platform'
 import { useReplyList, type ReplyList } from './useReplyList'
+import { REFUSED_LOAD } from '@/common/js/write-messages'
 
 export interface VideoCourseListOptions {
   /** Sends the list request for one page. */
@@ -24,6 +25,6 @@ export function useVideoCourseList(options: VideoCourseListOptions): ReplyList<V
       options.onPage?.(served)
       return served
     },
-    refused: (reply) => platform.ui.toast({ title: msgOf(reply, '加载失败'), icon: 'error', duration: 1000 }),
+    refused: (reply) => platform.ui.toast({ title: msgOf(reply, REFUSED_LOAD), icon: 'error', duration: 1000 }),
   })
 }

@@ -22,7 +22,7 @@ export interface VirtualGridOptions {
 }
 
 /** The cells a grid must render to fill a view of `viewHeight` px scrolled by `scrollTop` px. */
-export function gridWindow(scrollTop: number, viewHeight: number, o: Required<Omit<VirtualGridOptions, 'count' | 'fallbackHeight'>> & { count: number }): GridWindow {
+function gridWindow(scrollTop: number, viewHeight: number, o: Required<Omit<VirtualGridOptions, 'count' | 'fallbackHeight'>> & { count: number }): GridWindow {
   const rows = Math.ceil(o.count / o.columns)
   const first = Math.max(0, Math.floor(scrollTop / o.rowHeight) - o.overscan)
   const last = Math.min(rows, Math.ceil((scrollTop + viewHeight) / o.rowHeight) + o.overscan)

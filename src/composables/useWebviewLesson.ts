@@ -9,6 +9,7 @@ import { utils } from '@/common/js/utils'
 import { useInactivityGate } from '@/composables/useInactivityGate'
 import { useLessonBody } from '@/composables/useLessonBody'
 import { logger, platform } from '@/platform'
+import { REQUEST_FAILED } from '@/common/js/write-messages'
 
 export interface WebviewLessonOptions {
   source: string
@@ -51,7 +52,7 @@ export function useWebviewLesson(options: WebviewLessonOptions) {
     platform.ui.hideLoading()
     if (!outcome.ok) {
       if ('transport' in outcome) {
-        platform.ui.toast({ title: '网络请求失败', icon: 'none' })
+        platform.ui.toast({ title: REQUEST_FAILED, icon: 'none' })
         return
       }
       webviewHeight.value = REFUSED_HEIGHT

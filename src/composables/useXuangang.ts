@@ -4,13 +4,14 @@ import { codeOf, msgOf } from '@/common/api/reply'
 import { asCfg, asGangweiPage, xuangangApi, type Gangwei, type GangweiParam, type XuangangCfg } from '@/common/api/xuangang'
 import { logger, platform } from '@/platform'
 import { usePagedList, type PagedListOptions } from './usePagedList'
+import { FETCH_REFUSED } from '@/common/js/write-messages'
 
 /** How long a refusal's message shows, in ms. */
 const REFUSAL_TOAST_MS = 1000
 
 /** Shows a refused job-post reply's message. */
 export function toastRefusal(reply: unknown): void {
-  platform.ui.toast({ title: msgOf(reply, '获取数据失败，请刷新重试'), icon: 'error', duration: REFUSAL_TOAST_MS })
+  platform.ui.toast({ title: msgOf(reply, FETCH_REFUSED), icon: 'error', duration: REFUSAL_TOAST_MS })
 }
 
 export interface XuangangListOptions extends Pick<PagedListOptions<Gangwei>, 'hasMore'> {

@@ -59,9 +59,6 @@ export async function tapBack(page: Page): Promise<void> {
   await tap(top(page).getByRole('button', { name: '返回' }).first())
 }
 
-/** The hash route the address shows, decoded. */
-export const hashRoute = (page: Page): string => decodeURIComponent(new URL(page.url()).hash)
-
 /** No script error reached the page. */
 export function noPageErrors(logs: string[]): void {
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])

@@ -50,6 +50,20 @@ describe('the body', () => {
     expect(shownText(app).includes('我的佣金')).toBe(shown)
   })
 
+  it.each([
+    ['a plain number', '400-800-1234', '400-800-1234'],
+    ['a crafted text', '400;javascript:alert(1)', null],
+    ['nothing', '', null],
+  ])('"咨询客服" with %s dials only a usable number and otherwise says there is none', async (_, kefuTel, dialled) => {
+    await openTab()
+    // The tab's load keeps the back end's number; the one under test replaces it.
+    app.platform.storage.set('kefu_tel', kefuTel)
+    click(body(), '咨询客服')
+    await app.settle()
+    expect(app.platform.ui.dialled).toEqual(dialled === null ? [] : [dialled])
+    if (dialled === null) expect(app.platform.ui.lastToast()).toBe('暂无可拨打的客服电话')
+  })
+
   it('copies the user number with its toast, and copies nothing without a number', async () => {
     await openTab(signedIn({ user_number: '100001' }))
     click(topPage(app.root), '用户编号：')

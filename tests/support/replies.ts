@@ -27,7 +27,7 @@ export interface Replies {
 export { json } from './forms'
 
 /** The demo back end, with answers a test writes for the odd reply and replies it holds back. */
-export function replies(seed?: Seed): Replies {
+function replies(seed?: Seed): Replies {
   const server = createServer(seed)
   const answers = new Map<string, Answer>()
   const holding = new Set<string>()

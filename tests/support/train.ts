@@ -1,7 +1,6 @@
 import { defineComponent, h, shallowReactive } from 'vue'
 import { loadBuiltPage } from '@/app/page-loader'
 import type { PageLoader } from '@/app/stack/page-stack'
-import type { Question } from '@/common/api/question'
 import QvQuestion from '@/components/qv-question/qv-question.vue'
 import type { HandInOutcome, QvQuestionProps, SubmitPayload } from '@/components/qv-question/types'
 import type { DemoServer } from '../../server/app'
@@ -12,7 +11,7 @@ import { bodiesOf } from './forms'
 export const SIGNED_IN = { seed: { tokens: { 'test-token': 1 } }, storage: { token: 'test-token', user: { id: 1, is_vip: '0' } } }
 
 /** The route the card's test host stands in for. */
-export const HOST_ROUTE = 'pages/paper/paper'
+const HOST_ROUTE = 'pages/paper/paper'
 
 export interface CardHost {
   /** The card's inputs; assign `questions` a new list to hand over more. */
@@ -76,8 +75,6 @@ export function cell(root: ParentNode, n: number): HTMLElement {
   if (!el) throw new Error(`answer-card cell ${n} is not drawn`)
   return el
 }
-
-export type { Question }
 
 /** Holds the replies to one path until released, to act while a request is on its way. */
 export function holdReplies(path: string, status?: number) {

@@ -3,7 +3,7 @@ import type { PageStack } from '../stack/page-stack'
 import type { PageInstance } from '../stack/types'
 
 /** Distance from the bottom (px) at which a list asks for more. */
-export const REACH_BOTTOM_PX = 50
+const REACH_BOTTOM_PX = 50
 /** How far (px) a finger must pull up at the bottom before it counts as reaching it. */
 const PULL_PX = 10
 
@@ -15,7 +15,7 @@ export interface ScrollSizes {
 }
 
 /** True when the view ends within `REACH_BOTTOM_PX` of the content's end (or the content is shorter). */
-export const nearBottom = (el: ScrollSizes) => el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
+const nearBottom = (el: ScrollSizes) => el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
 
 export interface BottomReachOptions {
   page: PageInstance

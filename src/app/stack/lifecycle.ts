@@ -36,7 +36,6 @@ export const onUnload = (fn: HookMap['unload']) => register('unload', fn)
 /** Return true to keep the page. */
 export const onBackPress = (fn: HookMap['backPress']) => register('backPress', fn)
 export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBottom', fn)
-export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => register('pullDownRefresh', fn)
 /** The title bar's "menu" button, on routes whose page table entry has one. */
 export const onMenuButton = (fn: HookMap['menuButton']) => register('menuButton', fn)
 

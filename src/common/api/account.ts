@@ -5,7 +5,7 @@ import { list, num, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 /** Paths of the "我的" tab, the settings pages and the about pages. */
-export const ACCOUNT_PATHS = {
+const ACCOUNT_PATHS = {
   settings: 'common/index_new',
   practiceReport: 'grade/practice_report',
   logout: 'user/logout',
@@ -16,7 +16,7 @@ export const ACCOUNT_PATHS = {
 } as const
 
 /** Outside "/addons/exam/": joined to `api_host` directly. */
-export const CC_SYNC_PATH = '/api/index/push_sync_cc_queue'
+const CC_SYNC_PATH = '/api/index/push_sync_cc_queue'
 
 /** The three study figures of the "我的" tab; a missing value reads 0. */
 export interface PracticeReport {

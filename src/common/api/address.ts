@@ -2,7 +2,7 @@ import { id, records, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 /** Delivery-address paths; all POST with the loading box on. */
-export const ADDRESS_PATHS = {
+const ADDRESS_PATHS = {
   list: 'user_address/get_address_list',
   one: 'user_address/get_address_list_one',
   info: 'user_address/get_address_info',
@@ -34,7 +34,7 @@ export interface AddressForm {
   is_common?: 0 | 1
 }
 
-export function asAddress(r: Record<string, unknown>): Address {
+function asAddress(r: Record<string, unknown>): Address {
   return {
     address_id: id(r.address_id),
     rec_name: text(r.rec_name),

@@ -3,7 +3,7 @@ import { isRecord, type Reply, type Send } from './reply'
 import { num, switchedOn } from './narrow'
 
 /** The user's question books: wrong answers and favourites. */
-export const BOOK_PATHS = {
+const BOOK_PATHS = {
   wrongList: 'question/wrongList',
   collectList: 'question/collectList',
 } as const

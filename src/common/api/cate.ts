@@ -2,7 +2,7 @@ import { isRecord, type Send } from './reply'
 import { switchedOn, text } from './narrow'
 
 /** Question-category paths. */
-export const CATE_PATHS = {
+const CATE_PATHS = {
   list: 'cate/cate_list',
   children: 'cate/get_child_list',
   third: 'cate/get_third_cate',

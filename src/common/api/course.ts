@@ -2,7 +2,7 @@ import { id, list, num, records, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 /** Course paths. */
-export const COURSE_PATHS = {
+const COURSE_PATHS = {
   openRec: 'common/get_open_rec',
   list: 'edu_subject/subject_list',
   featured: 'edu_subject/get_subject',
@@ -54,7 +54,7 @@ export interface FeaturedCourse {
 
 export type FeaturedKind = 'outline' | 'online'
 
-export type LessonKind = 'video' | 'audio' | 'rich'
+type LessonKind = 'video' | 'audio' | 'rich'
 
 /** A course lesson. */
 export interface Lesson {
@@ -69,7 +69,7 @@ export interface Lesson {
   filename: string
 }
 
-export interface Chapter {
+interface Chapter {
   chapter_name: string
   content_list: Lesson[]
 }

@@ -1,7 +1,7 @@
 import { records, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
-export const DISTRIBUTION_PATHS = {
+const DISTRIBUTION_PATHS = {
   index: 'distribution/index',
   team: 'distribution/team',
   moneyLog: 'distribution/money_log',
@@ -11,7 +11,7 @@ export const DISTRIBUTION_PATHS = {
 } as const
 
 /** Rows per page the list paths are asked for. */
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /** A number or numeric text, as the affiliate paths send amounts and rates. */
 export type Amount = number | string

@@ -2,7 +2,7 @@ import { id, list, num, text } from './narrow'
 import type { OrderItem } from './order'
 import { isRecord, type Send } from './reply'
 
-export const GOODS_PATHS = {
+const GOODS_PATHS = {
   list: 'goods/get_goods_list',
   info: 'goods/get_goods_info',
   prepare: 'goods/prepare_order',

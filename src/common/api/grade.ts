@@ -2,7 +2,7 @@ import { num, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 /** Grade paths: practice records, paper grades, the exam record and the paper ranking. */
-export const GRADE_PATHS = {
+const GRADE_PATHS = {
   recordPractice: 'grade/record_practice',
   index: 'grade/index',
   rank: 'grade/rank',
@@ -57,7 +57,7 @@ export interface RankEntry {
   grade_time: number
 }
 
-export interface RankSummary {
+interface RankSummary {
   cache_time: string
   grade_count: string
   pass_rate: string
@@ -87,7 +87,7 @@ function gradeRecord(group: 'cate' | 'room') {
 }
 
 /** The paged list of a grade reply; null when it carries no `data.list`. */
-export function asListPage<T>(reply: Reply, item: (r: Record<string, unknown>) => T): ListPage<T> | null {
+function asListPage<T>(reply: Reply, item: (r: Record<string, unknown>) => T): ListPage<T> | null {
   const data = reply.data
   if (!isRecord(data) || !isRecord(data.list)) return null
   return { items: records(data.list.data, item), currentPage: num(data.list.current_page, 1), hasMore: switchedOn(data.list.has_more) }

@@ -1,10 +1,10 @@
 import { filled, id, num, records, text } from './narrow'
 import { isRecord, type Send } from './reply'
 
-export const HOME_PATHS = { settings: 'common/index_new' } as const
+const HOME_PATHS = { settings: 'common/index_new' } as const
 
 /** The nav_id that marks the course entry of the home grid. */
-export const COURSE_NAV_ID = 12
+const COURSE_NAV_ID = 12
 
 /** One cell of the home grid: an icon image, or else a colour and an icon name of our set. */
 export interface NavItem {
@@ -63,12 +63,12 @@ export interface HomeSettings {
 }
 
 /** The `share` record of the settings. */
-export interface PosterShare {
+interface PosterShare {
   user_poster_bg: string
   user_poster_bg_color: string
 }
 
-export function asPosterShare(value: unknown): PosterShare {
+function asPosterShare(value: unknown): PosterShare {
   const r = isRecord(value) ? value : {}
   return { user_poster_bg: text(r.user_poster_bg), user_poster_bg_color: text(r.user_poster_bg_color) }
 }

@@ -3,16 +3,17 @@ import { list, num, records, switchedOn, text } from '@/common/api/narrow'
 import { lessonChapters, type LessonChapter } from '@/common/js/lesson-files'
 import { directResponse } from '@/common/js/request'
 import { logger } from '@/platform'
-import { NetError } from '@/platform/net/types'
+import { directDetail, failureText, type DetailModal } from './direct-detail'
+import { REFUSED_LOAD } from '@/common/js/write-messages'
 
 /** The detail the resume-keeping lesson pages ask, and the one of the web-view pages (no "2"). */
-export const RESUME_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
-export const WEBVIEW_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail'
+const RESUME_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
+const WEBVIEW_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail'
 
 const log = logger('common/api/lesson-detail')
 
 /** One entry of `definition`: the frame the server player page is drawn for. */
-export interface FrameSize {
+interface FrameSize {
   width: number
   height: number
 }
@@ -33,7 +34,7 @@ export interface DetailCopy {
   playurl: string
 }
 
-export function narrowLessonDetail(r: Record<string, unknown>): LessonDetail {
+function narrowLessonDetail(r: Record<string, unknown>): LessonDetail {
   return {
     video_subject_name: text(r.video_subject_name),
     vid: text(r.vid).trim(),
@@ -47,11 +48,7 @@ export function narrowLessonDetail(r: Record<string, unknown>): LessonDetail {
 export type ResumeDetailOutcome =
   | { ok: true; detail: LessonDetail; user_has: boolean; userId: string; apiKey: string; copies: DetailCopy[] }
   /** A modal's texts; both empty for a success without `detail`, which shows nothing. */
-  | { ok: false; title: string; content: string }
-
-const refusal = (title: string, content: string): ResumeDetailOutcome => ({ ok: false, title, content })
-
-const failureText = (err: unknown) => (err instanceof NetError || err instanceof Error ? err.message : '')
+  | DetailModal
 
 /** The copies in `cc.video.copy`; anything else is none. */
 function copiesOf(reply: Record<string, unknown>): DetailCopy[] {
@@ -68,21 +65,12 @@ function copiesOf(reply: Record<string, unknown>): DetailCopy[] {
  * pages show their modals: status, empty body, code, detail.
  */
 export async function loadResumeDetail(videoSubjectId: string | number): Promise<ResumeDetailOutcome> {
-  let res
-  try {
-    res = await directResponse(RESUME_DETAIL_PATH, { video_subject_id: videoSubjectId })
-  } catch (err) {
-    log.error('detail request failed:', failureText(err))
-    return refusal('网络请求失败', failureText(err) || '请检查网络连接')
-  }
-  if (res.statusCode !== 200) return refusal('请求失败', `HTTP 状态码: ${res.statusCode}`)
-  const body = res.data
-  if (body === '' || body === null || body === undefined) return refusal('数据错误', '服务器返回数据为空')
-  if (codeOf(body) !== 1) return refusal('加载失败', msgOf(body, '未知错误'))
-  const reply = isRecord(body) ? body : {}
+  const asked = await directDetail(RESUME_DETAIL_PATH, videoSubjectId)
+  if (!asked.ok) return asked
+  const reply = asked.body
   if (!isRecord(reply.detail)) {
     log.log('reply without detail')
-    return refusal('', '')
+    return { ok: false, title: '', content: '' }
   }
   return {
     ok: true,
@@ -109,6 +97,6 @@ export async function loadWebviewDetail(videoSubjectId: string | number): Promis
     return { ok: false, transport: true }
   }
   const body = res.data
-  if (codeOf(body) !== 1 || !isRecord(body)) return { ok: false, message: msgOf(body, '加载失败') }
+  if (codeOf(body) !== 1 || !isRecord(body)) return { ok: false, message: msgOf(body, REFUSED_LOAD) }
   return { ok: true, detail: narrowLessonDetail(isRecord(body.detail) ? body.detail : {}), user_has: switchedOn(body.user_has) }
 }

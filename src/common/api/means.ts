@@ -2,7 +2,7 @@ import { id, num, records, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 /** Policy-material paths, all GET. */
-export const MEANS_PATHS = {
+const MEANS_PATHS = {
   banners: 'cate/civil_nav',
   list: 'cate/means_list',
   detail: 'cate/means_detail',

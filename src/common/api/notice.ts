@@ -1,7 +1,7 @@
 import { id, records, switchedOn, text } from './narrow'
 import { isRecord, type Send } from './reply'
 
-export const NOTICE_PATHS = { list: 'notice/index', detail: 'notice/detail' } as const
+const NOTICE_PATHS = { list: 'notice/index', detail: 'notice/detail' } as const
 
 /** A notice as "notice/index" lists it. */
 export interface NoticeListItem {

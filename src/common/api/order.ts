@@ -134,7 +134,7 @@ export function orderApi(variant: OrderVariant) {
 
 
 /** Course purchase paths. */
-export const COURSE_ORDER_PATHS = {
+const COURSE_ORDER_PATHS = {
   prepare: 'edu_order/prepare_order',
   free: 'edu_order/take_for_free',
   create: 'edu_order/create_order',

@@ -3,7 +3,7 @@ import { id, num, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 /** Paper paths: the two lists with their filter, an exam paper and its hand-in. */
-export const PAPER_PATHS = {
+const PAPER_PATHS = {
   filter: 'cate/filter',
   index: 'paper/index',
   indexReal: 'paper/index_real',
@@ -40,7 +40,7 @@ export interface PaperPage<T> {
 }
 
 /** One option of a filter menu; the category menu's options nest. */
-export interface FilterOption {
+interface FilterOption {
   text: string
   value: string | number
   children?: FilterOption[]
@@ -53,7 +53,7 @@ export interface FilterMenu {
 }
 
 /** Scoring of one question kind: its own score, or a score per difficulty. */
-export interface KindConfig {
+interface KindConfig {
   score: number
   use_difficulty: boolean
   difficulty: Record<string, { score: number }>

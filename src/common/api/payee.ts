@@ -18,7 +18,7 @@ export interface PayeeGroups {
 
 export type PayeeSave = { ok: true; msg: string } | { ok: false; msg: string }
 
-export const PAYEE_CLOSED = '收款设置暂未开放'
+const PAYEE_CLOSED = '收款设置暂未开放'
 
 export const emptyPayee = (): PayeeGroups => ({
   wxParams: { name: '', url: '', fullurl: '' },

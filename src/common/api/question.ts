@@ -2,7 +2,7 @@ import { isRecord, type Reply, type Send } from './reply'
 import { switchedOn, text } from './narrow'
 
 /** Question paths: practice questions, the per-question calls of the question card. */
-export const QUESTION_PATHS = {
+const QUESTION_PATHS = {
   train: 'question/train',
   wrongAdd: 'question/wrongAdd',
   wrongDelete: 'question/wrongDelete',
@@ -11,8 +11,6 @@ export const QUESTION_PATHS = {
   collectCancel: 'question/collectCancel',
   saveProgress: 'question/saveProgress',
 } as const
-
-export type QuestionKind = 'JUDGE' | 'SINGLE' | 'MULTI' | 'FILL' | 'SHORT'
 
 /** An option of a choice question, or an option image (`value` is then its URL). */
 export interface QuestionOption {

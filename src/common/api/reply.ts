@@ -23,13 +23,6 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** A paged list as most list paths send it. */
-export interface PagedList<T> {
-  data: T[]
-  current_page?: number
-  has_more?: unknown
-}
-
 /**
  * A request as call modules take it: the page's own `http` shortcut, or a component's
  * `componentHttp`, so the caller decides who holds the login modal.

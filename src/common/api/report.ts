@@ -1,7 +1,7 @@
 import { num, records, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
-export const REPORT_PATHS = { practiceReport: 'grade/practice_report', logList: 'question/logList' } as const
+const REPORT_PATHS = { practiceReport: 'grade/practice_report', logList: 'question/logList' } as const
 
 /** The user's study figures; each absent field reads 0. */
 export interface PracticeReport {

@@ -1,7 +1,7 @@
 import type { Send } from './reply'
 
 /** Examination-room grade paths. */
-export const ROOM_GRADE_PATHS = {
+const ROOM_GRADE_PATHS = {
   index: 'room_grade/index',
   rank: 'room_grade/rank',
 } as const

@@ -2,14 +2,12 @@ import { id, num, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 /** Examination-room paths; every `code` but 0 is success on them. */
-export const ROOM_PATHS = {
+const ROOM_PATHS = {
   filter: 'cate/filter',
   index: 'room/index',
   detail: 'room/detail',
   signup: 'room/signup',
 } as const
-
-export type SignupMode = 'NORMAL' | 'PASSWORD' | 'AUDIT'
 
 /** A room as the list and the detail send it. */
 export interface Room {
@@ -31,7 +29,7 @@ export interface Room {
   paper: RoomPaper | null
 }
 
-export interface RoomPaper {
+interface RoomPaper {
   title: string
   /** Seconds; 0 = no limit. */
   limit_time: number
@@ -70,7 +68,7 @@ export interface RoomDetail {
   examLogs: ExamLog[]
 }
 
-export function asRoom(r: Record<string, unknown>): Room {
+function asRoom(r: Record<string, unknown>): Room {
   const p = r.paper
   return {
     id: id(r.id),

@@ -2,7 +2,7 @@ import { asQuestion, type Question } from './question'
 import { isRecord, type Reply, type Send } from './reply'
 import { records, switchedOn, text } from './narrow'
 
-export const SEARCH_PATHS = { search: 'question/search' } as const
+const SEARCH_PATHS = { search: 'question/search' } as const
 
 /** A question found by the search, with its category and, inside a material, the material's text. */
 export interface SearchResult extends Question {

@@ -1,7 +1,7 @@
 import { id, list, records, text } from './narrow'
 import { isRecord, type Send } from './reply'
 
-export const SERVICE_PATHS = { guides: 'service/liucheng_list', guide: 'service/liucheng' } as const
+const SERVICE_PATHS = { guides: 'service/liucheng_list', guide: 'service/liucheng' } as const
 
 /** One process guide of the list. */
 export interface Liucheng {

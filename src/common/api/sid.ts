@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { appInfo } from '@/static/appInfo'
 
 /** The video cloud's session-id service, for a player that has no API key. */
-export const SID_PATH = '/demo/app-api/sdk-sid.bo'
+const SID_PATH = '/demo/app-api/sdk-sid.bo'
 
 export interface SidReply {
   /** "" when the reply has none. */

@@ -1,7 +1,7 @@
 import { id, records, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
-export const TEACHER_PATHS = { list: 'edu_teacher/get_teacher', info: 'edu_teacher/get_teacher_info' } as const
+const TEACHER_PATHS = { list: 'edu_teacher/get_teacher', info: 'edu_teacher/get_teacher_info' } as const
 
 export interface Teacher {
   teacher_id: number | string
@@ -18,7 +18,7 @@ export interface Teacher {
 }
 
 /** A course of the teacher page. */
-export interface TeacherCourse {
+interface TeacherCourse {
   subject_id: number | string
   subject_name: string
   /** HTML */

@@ -3,7 +3,7 @@ import { id, num, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
 const P = 'edu_video_subject/'
-export const VIDEO_PATHS = {
+const VIDEO_PATHS = {
   oneCate: `${P}getOneCate`,
   secondCate: `${P}getSecondCate`,
   thirdCate: `${P}getThirdCate`,

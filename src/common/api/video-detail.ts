@@ -4,10 +4,10 @@ import { lessonChapters, type LessonChapter } from '@/common/js/lesson-files'
 import { directResponse } from '@/common/js/request'
 
 /** The lesson page's detail request, sent straight to the back end. */
-export const VIDEO_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
+const VIDEO_DETAIL_PATH = 'edu_video_subject/get_video_subject_detail2'
 
 /** A frame size of the course video, px. */
-export interface FrameSize {
+interface FrameSize {
   width: number
   height: number
 }
@@ -27,7 +27,7 @@ export type VideoDetailOutcome =
   | { kind: 'refused'; msg: string }
   | { kind: 'failed'; reason: string }
 
-export function narrowVideoDetail(value: unknown): VideoDetail {
+function narrowVideoDetail(value: unknown): VideoDetail {
   const r = isRecord(value) ? value : {}
   return {
     video_subject_name: text(r.video_subject_name),

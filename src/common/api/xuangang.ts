@@ -1,7 +1,7 @@
 import { id, records, switchedOn, text } from './narrow'
 import { isRecord, type Reply, type Send } from './reply'
 
-export const XUANGANG_PATHS = {
+const XUANGANG_PATHS = {
   cfg: 'edu_xuangang/get_cfg',
   list: 'edu_xuangang/get_list',
   detail: 'edu_xuangang/get_detail',

@@ -47,7 +47,7 @@ export interface Outcome {
 const none = (): Outcome => ({ wrong: [] })
 
 /** Shows the answer block and marks the options; the wrong picks come back for reporting. */
-export function reveal(q: CardRecord): (number | string)[] {
+function reveal(q: CardRecord): (number | string)[] {
   q.is_answered = true
   q.show_answer = true
   const answer = answerText(q)

@@ -7,7 +7,7 @@ import type { FillBlank, Question, QuestionOption, ShortAnswer, ShortKeyword } f
 export type CardMode = 'EXAM' | 'TRAINING' | 'VIEW'
 
 /** An option's mark: "active_true" right (green, tick), "active" wrong (red, cross), "" none. */
-export type OptionMark = 'active_true' | 'active' | ''
+type OptionMark = 'active_true' | 'active' | ''
 
 export interface CardOption extends QuestionOption {
   /** Picked. */
@@ -19,7 +19,7 @@ export interface CardFillBlank extends FillBlank {
   class?: 'fill-input-right' | 'fill-input-error'
 }
 
-export interface CardKeyword extends ShortKeyword {
+interface CardKeyword extends ShortKeyword {
   class?: 'short-input-right' | ''
 }
 

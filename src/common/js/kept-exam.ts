@@ -37,7 +37,7 @@ export const keptKey = (paperId: string, roomId: string, user = accountId()) => 
  * start: a deadline kept wrong (edited, written under another clock) never gives more time than
  * the paper allows. A start not recorded, or one later than `now`, counts as `now`.
  */
-export function boundedDeadline(kept: Pick<KeptExam, 'deadline' | 'started'>, limitSeconds: number, now: number): number {
+function boundedDeadline(kept: Pick<KeptExam, 'deadline' | 'started'>, limitSeconds: number, now: number): number {
   if (!(limitSeconds > 0)) return 0
   const latest = Math.min(kept.started > 0 ? kept.started : now, now) + limitSeconds * 1000
   return kept.deadline > 0 ? Math.min(kept.deadline, latest) : latest

@@ -66,7 +66,7 @@ export function safeFileName(contentName: string): string | null {
 }
 
 /** The saved file's name: the safe display name, ".", the extension (which may be ""). */
-export function savedName(item: LessonFileRef): string | null {
+function savedName(item: LessonFileRef): string | null {
   const name = safeFileName(item.content_name)
   return name === null ? null : `${name}.${getExtName(item.filename)}`
 }
@@ -245,7 +245,7 @@ export interface LessonChapter {
   children: LessonFile[]
 }
 
-export function asLessonFile(r: Record<string, unknown>): LessonFile {
+function asLessonFile(r: Record<string, unknown>): LessonFile {
   return {
     content_id: id(r.content_id),
     content_name: text(r.content_name),

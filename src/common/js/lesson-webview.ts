@@ -6,10 +6,10 @@ export const SERVER_PLAYER_PATHS = {
   old: '/addons/exam/edu_video_subject/video_detail',
 } as const
 
-export const FULLSCREEN_IOS_ROUTE = '/pages/video/video/video_fullscreen_ios'
+const FULLSCREEN_IOS_ROUTE = '/pages/video/video/video_fullscreen_ios'
 
 /** The player area's height without a usable `definition` entry, before the status bar. */
-export const FALLBACK_PLAYER_HEIGHT_PX = 211
+const FALLBACK_PLAYER_HEIGHT_PX = 211
 
 /**
  * The portrait address: the height goes unrounded in its shortest decimal form (String of a

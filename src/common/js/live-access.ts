@@ -15,7 +15,7 @@ export type RoomAccess = { push: LiveRoomQuery } | 'pass' | 'no-access' | null
 type Rule = (room: LiveRoom, user: User | null) => RoomAccess
 
 /** The name a room shows for the viewer: nickname, else user name, else "". */
-export function viewerName(user: User | null): string {
+function viewerName(user: User | null): string {
   return user?.nickname || user?.username || ''
 }
 

@@ -1,8 +1,8 @@
 import { NetError } from '@/platform/net/types'
 import { codeOf, isRecord, msgOf } from '../api/reply'
+import { LOAD_FAILED } from './write-messages'
 
-/** What a page says when its data could not be had: network, HTTP status, unusable reply. */
-export const LOAD_FAILED = '加载失败，请稍后重试'
+export { LOAD_FAILED }
 
 /**
  * The line a page shows for a load that failed. A refusal the back end explained (a reply

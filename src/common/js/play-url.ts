@@ -4,7 +4,7 @@ import { text } from '@/common/api/narrow'
 import { logger, platform } from '@/platform'
 import { NetError } from '@/platform/net/types'
 import { appInfo } from '@/static/appInfo'
-import { NETWORK_FAILED } from './write-messages'
+import { NETWORK_FAILED, NO_VIDEO_URL, REQUEST_FAILED, UNKNOWN_ERROR, VIDEO_LOAD_FAILED } from './write-messages'
 
 /**
  * The video cloud's play-URL service: a GET signed with an MD5 digest keyed by the
@@ -19,11 +19,11 @@ export const PLAY_URL_TIMEOUT_MS = 10_000
 /** The failure texts, shown as they stand. */
 export const PLAY_URL_TEXT = {
   incomplete: '视频参数不完整',
-  noUrl: '无法获取视频地址',
+  noUrl: NO_VIDEO_URL,
   badReply: '视频数据格式错误',
-  network: '网络请求失败: ',
-  unknown: '未知错误',
-  failed: '视频加载失败',
+  network: `${REQUEST_FAILED}: `,
+  unknown: UNKNOWN_ERROR,
+  failed: VIDEO_LOAD_FAILED,
   /** A server that failed without a reason of its own, and the lesson pages' word for a lost connection. */
   offline: NETWORK_FAILED,
 } as const

@@ -1,5 +1,6 @@
 import { filled } from '@/common/api/narrow'
 import { FACE_PLUGIN_ID, type Plugins } from '@/platform/plugins/plugins'
+import { UNKNOWN_ERROR } from './write-messages'
 
 /** What a plugin's card shows. */
 export interface PluginStatus {
@@ -12,13 +13,13 @@ export interface PluginStatus {
   error: string
 }
 
-export const FACE_METHODS = ['getMetaInfo', 'verify'] as const
-export const CC_MODULES = ['CCDownload', 'CCProjection', 'CCNetSpeedModule'] as const
+const FACE_METHODS = ['getMetaInfo', 'verify'] as const
+const CC_MODULES = ['CCDownload', 'CCProjection', 'CCNetSpeedModule'] as const
 
 export const checking = (version: string): PluginStatus => ({ status: false, statusText: '检测中...', version, names: [], error: '' })
 
 const messageOf = (err: unknown): string =>
-  err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : '未知错误'
+  err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : UNKNOWN_ERROR
 
 export function checkFacePlugin(plugins: Plugins, version: string): PluginStatus {
   let plugin: unknown

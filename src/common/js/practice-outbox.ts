@@ -45,7 +45,7 @@ const KINDS: readonly OutboxKind[] = ['wrongAdd', 'collectAdd', 'collectCancel']
 /** Sends per act before it waits for the next start or the network's return. */
 export const MAX_TRIES = 4
 /** The wait after the first failed send, in ms; it doubles after each further one. */
-export const FIRST_RETRY_MS = 2000
+const FIRST_RETRY_MS = 2000
 
 /** The signed-in account's id; "" when none is stored (nothing is kept then). */
 const accountId = () => String(id(readUser()?.id) || '')

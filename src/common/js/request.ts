@@ -42,7 +42,7 @@ function holdLoading(): () => void {
 }
 
 /** The whole response, handed to the caller when a failed reply has no body. */
-export interface FailedResponse {
+interface FailedResponse {
   statusCode: number
   headers: Record<string, string>
   data: unknown

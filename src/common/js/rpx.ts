@@ -3,7 +3,7 @@
  * phone's width and then stops growing (the app stands in a centred column on wide screens).
  * `--rpx` is set once on the root (src/styles/app.css).
  */
-export const PHONE_MAX_WIDTH_PX = 500
+const PHONE_MAX_WIDTH_PX = 500
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 

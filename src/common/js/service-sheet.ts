@@ -1,5 +1,6 @@
 import { logger, platform } from '@/platform'
 import type { ToastIcon } from '@/platform/ui/types'
+import { COPIED } from './write-messages'
 
 const log = logger('common/js/service-sheet')
 
@@ -13,7 +14,7 @@ export async function openServiceSheet(o: { wx: string; tel: string; itemColor?:
   if (chosen === 0) {
     try {
       await platform.ui.setClipboard(o.wx)
-      platform.ui.toast({ title: '已复制到剪贴板', icon: o.copiedIcon, duration: 1000 })
+      platform.ui.toast({ title: COPIED, icon: o.copiedIcon, duration: 1000 })
     } catch (err) {
       log.warn('clipboard refused:', err)
       platform.ui.toast({ title: '复制失败，请手动添加', icon: 'none', duration: 2000 })

@@ -43,7 +43,7 @@ export function storeUser(user: User | ''): boolean {
 }
 
 /** False when the storage refused the token. */
-export function storeToken(token: string): boolean {
+function storeToken(token: string): boolean {
   const kept = platform.storage.set('token', token)
   if (!kept) log.error('setData failed: token')
   return kept

@@ -1,5 +1,5 @@
 /** Scroll steps shorter than this do not re-check; the end counts from this far above it. */
-export const GATE_STEP_PX = 200
+const GATE_STEP_PX = 200
 
 export interface GateView {
   /** Scroll offset of the agreement, px. */

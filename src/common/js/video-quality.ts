@@ -9,7 +9,7 @@ export interface QualityEntry {
 
 const NAMES: Record<string, string> = { '10': '流畅', '20': '标清', '30': '高清' }
 
-export const qualityName = (quality: string): string => NAMES[quality] ?? `清晰度${quality}`
+const qualityName = (quality: string): string => NAMES[quality] ?? `清晰度${quality}`
 
 export function qualityEntries(copies: DetailCopy[]): QualityEntry[] {
   return copies.map((c) => ({ quality: c.quality, name: qualityName(c.quality), playurl: c.playurl }))

@@ -1,14 +1,39 @@
 /**
  * Every text a write can show, in one place: the outcome lines every write shares and each
  * write's own refusal, failure and unknown-outcome texts. An unknown text says that the
- * result is unknown and where the person can see it.
+ * result is unknown and where the person can see it. Also the load and form lines that more
+ * than one screen shows.
  */
 import type { WriteTexts } from './write-outcome'
 
 /** What a write says when nothing reached the server because there was no network; also what any fetch the network broke says. */
 export { NETWORK_FAILED } from '@/platform/net/types'
+/** A video that would not load or play, whichever layer found it. */
+export { NO_VIDEO_URL, PLAY_FAILED, VIDEO_LOAD_FAILED } from '@/platform/ccview/types'
 export const SIGNED_OUT = '登录已过期，请重新登录'
 export const OUTCOME_UNKNOWN = '网络异常，结果未知，请稍后查看后再操作'
+/** What a page says when its data could not be had: network, HTTP status, unusable reply. */
+export const LOAD_FAILED = '加载失败，请稍后重试'
+/** A refused load's toast when the reply has no `msg`. */
+export const REFUSED_LOAD = '加载失败'
+/** A failure's reason when the failure names none. */
+export const UNKNOWN_ERROR = '未知错误'
+/** A load the back end refused without a text of its own. */
+export const FETCH_REFUSED = '获取数据失败，请刷新重试'
+/** A request straight to the back end that got no answer. */
+export const REQUEST_FAILED = '网络请求失败'
+export const DOCUMENT_FAILED = '打开文档失败'
+export const NO_SERVICE_NUMBER = '暂无可拨打的客服电话'
+export const COPIED = '已复制到剪贴板'
+/** The sign-in forms' checks before anything is sent. */
+export const FORM_MISSING = {
+  mobile: '请填写手机号码',
+  password: '请填写密码',
+  smsCode: '请填写验证码',
+  passwordsDiffer: '两次输入密码不相符',
+  agreement: '请阅读并勾选协议',
+} as const
+
 /** A failure status with no text of the write's own. */
 export const WRITE_FAILED = '操作失败，请稍后重试'
 /** A refusal whose `msg` is empty, with no text of the write's own. */
@@ -125,13 +150,24 @@ export const DELETION_TEXTS: WriteTexts = {
 
 /** A create that did not reach the back end, or that it failed: nothing was ordered. */
 export const ORDER_FAILED = '下单失败，请重试'
+/** A made order whose reply names no order, with no `msg` of its own; the same for a free take. */
+export const ORDER_REFUSED = '下单失败'
+export const TAKE_REFUSED = '领取失败'
+/** A made order's or free take's toast when the reply has no `msg`. */
+export const ORDERED = '下单成功'
+export const TAKEN = '领取成功'
+export const REGISTERED = '注册成功'
+/** A buy tapped signed out. */
+export const SIGN_IN_TO_BUY = '请登录后购买'
+/** An order asked for before an address is chosen. */
+export const ADDRESS_MISSING = '缺少收货地址'
 /** A create whose reply was lost: the order may exist. */
 export const ORDER_UNKNOWN = '网络异常，下单结果未知，请先到“我的订单”查看'
 /** A free take whose reply was lost: the course may be taken. */
 export const TAKE_UNKNOWN = '网络异常，领取结果未知，请先到“我的订单”查看'
 /** A free take that did not reach the back end, or that it failed: nothing was taken. */
 export const TAKE_FAILED = '领取失败，请重试'
-export const TAKE_TEXTS: WriteTexts = { refused: '领取失败', failed: TAKE_FAILED, unknown: TAKE_UNKNOWN }
+export const TAKE_TEXTS: WriteTexts = { refused: TAKE_REFUSED, failed: TAKE_FAILED, unknown: TAKE_UNKNOWN }
 /** An order's cancel or delete: the order is read again after an unknown one. */
 export const ORDER_ACTION_UNKNOWN = '网络异常，操作结果未知，已重新读取订单'
 export const ADDRESS_SAVE_TEXTS: WriteTexts = {
@@ -146,7 +182,7 @@ export const ADDRESS_REMOVE_TEXTS: WriteTexts = {
   unknown: '网络异常，删除结果未知，已重新读取收货地址',
 }
 /** A course favourite: the course is read again after an unknown one. */
-export const COLLECT_UNKNOWN = '网络异常，收藏结果未知，已重新读取收藏状态'
+const COLLECT_UNKNOWN = '网络异常，收藏结果未知，已重新读取收藏状态'
 export const APPLY_UNKNOWN = '网络异常，提现结果未知，请先查看提现记录'
 export const APPLY_TEXTS: WriteTexts = { refused: '提现失败', failed: '提现失败，请重试', unknown: APPLY_UNKNOWN }
 export const COLLECT_TEXTS: WriteTexts = { refused: WRITE_FAILED, unknown: COLLECT_UNKNOWN }

@@ -14,7 +14,7 @@ export interface CcVideoPlayerProps {
 }
 
 /** What a time update, loaded metadata or full-screen change hands on: the position in `detail`. */
-export interface CcVideoEvent {
+interface CcVideoEvent {
   detail: { currentTime?: number; duration?: number; fullScreen?: boolean }
 }
 

@@ -6,7 +6,7 @@ export interface PlayerEpisode {
   [field: string]: unknown
 }
 
-export interface PlayerLogo {
+interface PlayerLogo {
   url?: string
   width?: number
   height?: number
@@ -42,7 +42,7 @@ export interface SpeedOption {
   value: number
 }
 
-export interface SliderOptions {
+interface SliderOptions {
   min: number
   max: number
   /** Percent. */

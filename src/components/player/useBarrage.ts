@@ -7,16 +7,16 @@ import type { TimerScope } from './player-core'
 
 const log = logger('components/player/barrage')
 
-export const BARRAGE_COOLDOWN_S = 5
-export const FOOTER_MS = 300
+const BARRAGE_COOLDOWN_S = 5
+const FOOTER_MS = 300
 
 /** What the display view offers. */
-export interface BarrageView {
+interface BarrageView {
   add(item: BarrageItem): void
   clean(): void
 }
 /** What the comment input offers. */
-export interface BarrageInputView {
+interface BarrageInputView {
   focusAction(): void
   blurAction(): void
   cleanTextAction(): void

@@ -9,10 +9,10 @@ import type { TimerScope } from './player-core'
 
 const log = logger('components/player/cast')
 
-export const DEVICE_ROUTE = '/pages/tv/tv'
-export const PCM_WARN_ROUTE = '/pages/tv/warn'
-export const CAST_GUARD_MS = 3000
-export const CAST_BACK_MS = 1500
+const DEVICE_ROUTE = '/pages/tv/tv'
+const PCM_WARN_ROUTE = '/pages/tv/warn'
+const CAST_GUARD_MS = 3000
+const CAST_BACK_MS = 1500
 
 interface Options {
   os: 'android' | 'ios'

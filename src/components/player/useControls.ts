@@ -7,11 +7,11 @@ import type { PlayerEmits, PlayerExpose, PlayerProps, PlayerState } from './type
 import type { TimerScope } from './player-core'
 import type { PlayerScreen } from './usePlayerScreen'
 
-export const LOCK_BUTTON_MS = 3000
-export const STATUS_BAR_MS = 1000
-export const VOLUME_WRITE_MS = 10
-export const GESTURE_COMMIT_MS = 300
-export const CAPTURE_REFUSED_TEXT = '当前视频不允许截图'
+const LOCK_BUTTON_MS = 3000
+const STATUS_BAR_MS = 1000
+const VOLUME_WRITE_MS = 10
+const GESTURE_COMMIT_MS = 300
+const CAPTURE_REFUSED_TEXT = '当前视频不允许截图'
 /** What the bars take of a vertical drag: one row, or the two rows of full screen. */
 const BAR = 78
 const FULL_BARS = 148

@@ -17,7 +17,7 @@ export type { PlayerHooks } from './player-core'
 
 const log = logger('components/player')
 
-export const SPEEDS: readonly SpeedOption[] = Object.freeze([
+const SPEEDS: readonly SpeedOption[] = Object.freeze([
   { name: '0.5X', value: 0.5 },
   { name: '1.0X', value: 1 },
   { name: '1.5X', value: 1.5 },

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { PlayerCore } from './player-core'
 import { playerStore } from './store'
 
-export const NET_SPEED_ASK_MS = 1000
+const NET_SPEED_ASK_MS = 1000
 
 interface Options {
   start(): void

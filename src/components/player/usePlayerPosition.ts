@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import type { PlayerCore, PlayerHooks } from './player-core'
 
-export const POLL_MS = 1000
-export const RESUME_START_MS = 1000
+const POLL_MS = 1000
+const RESUME_START_MS = 1000
 
 interface Options {
   hooks: PlayerHooks

@@ -1,15 +1,14 @@
 import { getSid } from '@/common/api/sid'
 import { logger, platform } from '@/platform'
+import { VIDEO_LOAD_FAILED } from '@/common/js/write-messages'
 import type { VideoPlayInfo } from '@/platform/ccview/types'
 import type { PlayerCore } from './player-core'
 
 const log = logger('components/player')
 
-export const SID_RETRY_MS = 1000
-export const SID_ATTEMPTS_AFTER_FIRST = 5
-export const SID_FAILED_TITLE = '播放器获取sid失败, 请检查网络'
-/** Shown on the picture when a failed load names no reason. */
-export const LOAD_FAILED = '视频加载失败'
+const SID_RETRY_MS = 1000
+const SID_ATTEMPTS_AFTER_FIRST = 5
+const SID_FAILED_TITLE = '播放器获取sid失败, 请检查网络'
 /** The frame height the Android view is sized by until the video reports its own. */
 export const PLAYER_HEIGHT_RPX = 422
 
@@ -51,7 +50,7 @@ export function usePlayerSource(
     setVideoPlayInfo(playInfo, (res) => {
       if (gone()) return
       if (res.msg) platform.ui.toast({ title: res.msg })
-      onLoadFailed(res.msg || LOAD_FAILED)
+      onLoadFailed(res.msg || VIDEO_LOAD_FAILED)
     })
   }
 

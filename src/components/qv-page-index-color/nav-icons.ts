@@ -4,7 +4,7 @@
  * "text-" or "icon-" prefix is ignored; an unknown name falls back to the theme red or
  * a generic grid icon, so a tile never comes out blank.
  */
-export const TILE_COLOURS: Record<string, string> = {
+const TILE_COLOURS: Record<string, string> = {
   red: '#b81c25',
   orange: '#f0832c',
   yellow: '#e9b20d',
@@ -52,8 +52,8 @@ export const NAV_ICONS: Record<string, string> = {
   home: 'wap-home-o',
 }
 
-export const DEFAULT_TILE_COLOUR = TILE_COLOURS.red
-export const DEFAULT_NAV_ICON = 'apps-o'
+const DEFAULT_TILE_COLOUR = TILE_COLOURS.red
+const DEFAULT_NAV_ICON = 'apps-o'
 
 const bare = (name: string) => name.trim().toLowerCase().replace(/^(bg|text|icon)-/, '')
 

@@ -50,7 +50,7 @@ export const MONEY_ENTRIES: RouteEntry[] = [
   { label: '待结算', route: '/pages/distribution/money/settle' },
 ]
 
-export type MenuAction = { goTo: string } | 'call' | 'clearStorage' | 'logout'
+type MenuAction = { goTo: string } | 'call' | 'clearStorage' | 'logout'
 
 export interface MenuCell {
   label: string
@@ -74,8 +74,8 @@ export const MENU: MenuCell[] = [
   { label: '退出登录', icon: '/static/user/user_8.png', action: 'logout' },
 ]
 
-export const GUEST_NAME = 'Orvan学员,您好！'
-export const NUMBER_LABEL = '用户编号：'
+const GUEST_NAME = 'Orvan学员,您好！'
+const NUMBER_LABEL = '用户编号：'
 
 /** The body holds a user when its copy is a record (not nothing, not the empty text). */
 export const holdsUser = (u: unknown): u is User => !!u && typeof u === 'object'

@@ -7,7 +7,7 @@ import { formatRichText } from '@/common/js/rich-text'
 import { fillTyped, isChoice, shortTyped } from '@/common/js/card-judge'
 import type { CardMode, CardRecord, MemoryRecord, SubmitPayload, SubmittedAnswer, TrainResult } from './types'
 
-export const DEFAULT_PAGE_COUNT = 20
+const DEFAULT_PAGE_COUNT = 20
 
 const positiveInt = (v: unknown): number | null => {
   const n = Number(v)

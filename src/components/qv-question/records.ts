@@ -26,7 +26,7 @@ const DRAWN: Record<string, (r: Raw, kind: string) => boolean> = {
 }
 
 /** The record itself, its drawn fields brought into shape; null for what is not a record. */
-export function cardRecord(raw: unknown): CardRecord | null {
+function cardRecord(raw: unknown): CardRecord | null {
   if (!isRecord(raw)) return null
   if (isNarrowedQuestion(raw)) return raw as CardRecord
   const kind = typeof raw.kind === 'string' ? raw.kind.toUpperCase() : ''

@@ -16,7 +16,7 @@ import type { TrainResult } from './types'
 
 const log = logger('components/qv-question')
 
-export const RESULT_ROUTE = '/pages/train/train-result'
+const RESULT_ROUTE = '/pages/train/train-result'
 
 
 const storedText = (key: string) => {

@@ -30,7 +30,7 @@ export type CardEmit = {
 }
 
 /** Requests the card sends and does not read: a failure only leaves a log line. */
-export const quietly = (what: string, request: Promise<unknown>) => {
+const quietly = (what: string, request: Promise<unknown>) => {
   request.then((reply) => log.log(what, reply), (err) => log.warn(`${what} failed:`, err))
 }
 

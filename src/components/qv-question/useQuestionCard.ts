@@ -25,9 +25,6 @@ import { useCardMoves, type CardEmit, type CardProps } from './useCardMoves'
 import { useCardRequests } from './useCardRequests'
 import { useHandIn } from './useHandIn'
 
-export { DEFAULT_NOT_VIP_MSG } from './useCardMoves'
-export { RESULT_ROUTE } from './useCardDialogs'
-
 export interface ModeFlags {
   showCountDown: boolean
   showAnswer: boolean
@@ -35,7 +32,7 @@ export interface ModeFlags {
   showErrorChoose: boolean
 }
 
-export function modeFlags(mode: CardMode): ModeFlags {
+function modeFlags(mode: CardMode): ModeFlags {
   return {
     showCountDown: mode === 'EXAM',
     showAnswer: mode === 'VIEW',

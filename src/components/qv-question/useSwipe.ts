@@ -10,7 +10,7 @@ const TURN_SHARE = 0.22
 const FLICK_SPEED = 0.35
 
 /** Whether a horizontal drag of `dx` px in `ms` turns to the next or the previous slide. */
-export function swipeTurn(dx: number, ms: number, width: number): SwipeTurn {
+function swipeTurn(dx: number, ms: number, width: number): SwipeTurn {
   const far = Math.abs(dx) >= width * TURN_SHARE
   const flick = Math.abs(dx) > SLOP_PX * 3 && Math.abs(dx) / Math.max(1, ms) >= FLICK_SPEED
   if (!far && !flick) return null

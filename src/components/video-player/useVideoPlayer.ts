@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, reactive, watch, type Ref } from 'vue'
 import { navigation } from '@/app/navigation'
 import { logger, platform } from '@/platform'
+import { VIDEO_LOAD_FAILED } from '@/common/js/write-messages'
 import type { TimerHandle } from '@/platform/clock/clock'
 import type { CCView, CCViewEvent, Definition } from '@/platform/ccview/types'
 import { usePlayFailure } from '@/composables/usePlayFailure'
@@ -11,13 +12,12 @@ import { SPEEDS, type PipPayload, type VideoPlayerEmits, type VideoPlayerProps, 
 
 const log = logger('components/video-player')
 
-export const POLL_MS = 1000
-export const AUTO_HIDE_MS = 5000
+const POLL_MS = 1000
+const AUTO_HIDE_MS = 5000
 /** Heard while mounted: the page's back key in full screen asks the player to leave it. */
-export const EXIT_FULL_SCREEN = 'exitFullScreen'
+const EXIT_FULL_SCREEN = 'exitFullScreen'
 /** This player's own failure line and toast, shorter than the other players'. */
-export const PLAY_ERROR = '播放失败'
-export const LOAD_FAILED = '视频加载失败'
+const PLAY_ERROR = '播放失败'
 
 type Emit = <K extends keyof VideoPlayerEmits>(name: K, ...args: VideoPlayerEmits[K]) => void
 type Props = Required<Pick<VideoPlayerProps, 'videoId' | 'userId' | 'apiKey' | 'autoPlay' | 'videoMode' | 'showStatusBar'>>
@@ -129,8 +129,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
     call('setVideoPlayInfo 失败:', (v) => v.setVideoPlayInfo({ videoId: props.videoId, userId: props.userId, apiKey: props.apiKey }, (err) => {
       if (gone) return
       log.error('设置视频信息失败:', err?.msg ?? '')
-      platform.ui.toast({ title: err?.msg || LOAD_FAILED, icon: 'none' })
-      fail(err?.msg || LOAD_FAILED)
+      platform.ui.toast({ title: err?.msg || VIDEO_LOAD_FAILED, icon: 'none' })
+      fail(err?.msg || VIDEO_LOAD_FAILED)
     }))
   }
 

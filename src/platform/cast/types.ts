@@ -28,7 +28,7 @@ export interface CastReceiver {
 }
 
 /** The bus broadcasts the receiver takes. */
-export const CAST_EVENTS = ['getCurrentWifiName', 'refreshDevices', 'startPush', 'stopPush', 'pausePush', 'resumePush', 'setVolume', 'seek'] as const
+const CAST_EVENTS = ['getCurrentWifiName', 'refreshDevices', 'startPush', 'stopPush', 'pausePush', 'resumePush', 'setVolume', 'seek'] as const
 export type CastEvent = (typeof CAST_EVENTS)[number]
 
 /** Shared by both receivers: subscribe each broadcast once, and undo it. */

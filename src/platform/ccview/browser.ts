@@ -1,6 +1,6 @@
 import type { Clock } from '../clock/clock'
 import type { Logger } from '../log/log'
-import { CAPTURE_REFUSED, type CCView, type CCViewEvent, type CCViewEventName, type CCViewEvents, type CCViewFactory, type Definition, type VideoPlayInfo } from './types'
+import { CAPTURE_REFUSED, NO_VIDEO_URL, PLAY_FAILED, VIDEO_LOAD_FAILED, type CCView, type CCViewEvent, type CCViewEventName, type CCViewEvents, type CCViewFactory, type Definition, type VideoPlayInfo } from './types'
 
 /** One copy of a video as the play-URL service lists it. */
 export interface ViewCopy {
@@ -133,13 +133,13 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
           hls = player
           hlsInstances.live++
           player.on(Hls.Events.ERROR, (_e, data) => {
-            if (data.fatal) emit('onPlayError', { errorMsg: `视频播放失败 (${data.details ?? 'hls'})` })
+            if (data.fatal) emit('onPlayError', { errorMsg: `${PLAY_FAILED} (${data.details ?? 'hls'})` })
           })
           player.loadSource(url)
           player.attachMedia(video)
         }, (err: unknown) => {
           log.error('hls.js could not be loaded:', err)
-          emit('onPlayError', { errorMsg: '视频播放失败' })
+          emit('onPlayError', { errorMsg: PLAY_FAILED })
         })
       }
 
@@ -231,7 +231,7 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
           reportBuffered()
         }],
         ['ended', () => emit('onCompletion', {})],
-        ['error', () => { if (video.getAttribute('src') || hls) emit('onPlayError', { errorMsg: '视频播放失败' }) }],
+        ['error', () => { if (video.getAttribute('src') || hls) emit('onPlayError', { errorMsg: PLAY_FAILED }) }],
       ]
       for (const [name, fn] of handlers) video.addEventListener(name, fn)
       // Held only while a source is on, so a stopped view keeps nothing app-wide alive.
@@ -274,13 +274,13 @@ export function createBrowserCCViewFactory(opts: BrowserCCViewOptions): CCViewFa
             copies = reply.copies.filter((c) => c.playurl)
             title = reply.title
             const index = pick()
-            if (index < 0) cb({ msg: '无法获取视频地址' })
+            if (index < 0) cb({ msg: NO_VIDEO_URL })
             else {
               loadCopy(index, null, false)
               fetchExtras(info.videoId)
             }
           }, (err: unknown) => {
-            if (!destroyed && id === loadId) cb({ msg: err instanceof Error && err.message ? err.message : '视频加载失败' })
+            if (!destroyed && id === loadId) cb({ msg: err instanceof Error && err.message ? err.message : VIDEO_LOAD_FAILED })
           })
         },
         setSdkSid(value) { live('setSdkSid'); sid = value },

@@ -3,7 +3,7 @@ import { CAPTURE_REFUSED, type CCView, type CCViewEvent, type CCViewEventName, t
 export type ViewProfile = 'android' | 'ios'
 
 /** What the double's queries answer; a test changes them between calls. */
-export interface ViewAnswers {
+interface ViewAnswers {
   duration: number
   position: number
   title: string
@@ -49,7 +49,7 @@ export interface CCViewFactoryDouble extends CCViewFactory {
   last(): CCViewDouble
 }
 
-export function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDouble {
+function createCCViewDouble(profile: ViewProfile = 'android'): CCViewDouble {
   const listeners = new Set<(e: CCViewEvent) => void>()
   const v = {
     profile,

@@ -20,7 +20,7 @@ export interface Definition {
 }
 
 /** Android names it `defaultQuality`, iOS `defaultquality`. */
-export interface VideoInfo {
+interface VideoInfo {
   defaultQuality?: number | string
   defaultquality?: number | string
 }
@@ -30,7 +30,7 @@ export interface VideoSize {
   videoHeight: number
 }
 
-export interface PlayModeItem {
+interface PlayModeItem {
   [field: string]: unknown
 }
 
@@ -48,7 +48,7 @@ export interface LocalVideo {
   [field: string]: unknown
 }
 
-export interface BarrageComment {
+interface BarrageComment {
   content: string
   fc?: string
   /** Milliseconds into the video. */
@@ -159,3 +159,8 @@ export interface CCViewFactory {
 
 /** The name of the error a capture throws when the frame may not be read (media from another origin without CORS). */
 export const CAPTURE_REFUSED = 'CaptureRefused'
+
+/** The view's failure lines when the element or the address source names no reason of its own. */
+export const PLAY_FAILED = '视频播放失败'
+export const VIDEO_LOAD_FAILED = '视频加载失败'
+export const NO_VIDEO_URL = '无法获取视频地址'

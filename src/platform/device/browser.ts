@@ -8,7 +8,7 @@ interface WakeLockSentinelLike { release(): Promise<void> }
 interface WakeLockLike { request(type: 'screen'): Promise<WakeLockSentinelLike> }
 
 /** The media volume the page's player elements follow. */
-export interface VolumeLevel {
+interface VolumeLevel {
   level(): number
   onChange(listener: (level: number) => void): () => void
 }

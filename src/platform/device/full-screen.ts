@@ -11,7 +11,7 @@ export interface FullScreenParts {
   setNavigationBar(visible: boolean): void
 }
 
-export const ANDROID_LOCK_DELAY_MS = 500
+const ANDROID_LOCK_DELAY_MS = 500
 
 /**
  * The one full-screen switch of the players. Only the newest orientation lock may still

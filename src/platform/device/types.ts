@@ -1,7 +1,7 @@
 export type Orientation = 'portrait-primary' | 'landscape-primary'
 
 /** The audio session of iOS: a category, activation, and interruption notices. */
-export interface AudioSession {
+interface AudioSession {
   available: boolean
   setCategoryPlayback(): void
   activate(): boolean

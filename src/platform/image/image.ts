@@ -1,7 +1,7 @@
 /** Pictures drawn onto one canvas and exported as image data (the invite poster). */
 
 /** A picture as image data, with its natural size in px. */
-export interface LoadedImage {
+interface LoadedImage {
   dataUrl: string
   width: number
   height: number

@@ -2,7 +2,7 @@
  * Diagnostics at three levels. A line is its parts joined by blanks and ends with
  * " at " + the source it came from, as the app's console lines always have.
  */
-export type LogLevel = 'log' | 'warn' | 'error'
+type LogLevel = 'log' | 'warn' | 'error'
 
 export interface LogSink {
   write(level: LogLevel, parts: unknown[]): void

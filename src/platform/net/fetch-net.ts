@@ -31,7 +31,7 @@ export interface FetchNetOptions {
 }
 
 /** Where a background download without a target name lands (the downloader's own place). */
-export const DEFAULT_DOWNLOAD_DIR = '_downloads/'
+const DEFAULT_DOWNLOAD_DIR = '_downloads/'
 
 function lastSegment(url: string): string {
   const path = url.split(/[?#]/)[0]

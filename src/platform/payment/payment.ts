@@ -11,12 +11,9 @@ export interface WxOrderInfo {
   sign: string
 }
 
-export interface PaymentProvider {
+interface PaymentProvider {
   id: string
 }
-
-/** What the service answers: a success carries only `errMsg`, a failure also `errCode`. */
-export type PaymentResult = { errMsg: string } | { errMsg: string; errCode: number | string }
 
 export interface Payment {
   /** The providers of a service; rejects when the query fails. */

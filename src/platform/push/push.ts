@@ -6,7 +6,7 @@ export interface PushMessage {
   aps?: unknown
 }
 
-export interface LocalNotification {
+interface LocalNotification {
   content: string
   title?: string
   payload?: unknown

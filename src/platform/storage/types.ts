@@ -1,6 +1,3 @@
-/** Values the key-value store keeps with their type: texts, numbers, booleans and whole records. */
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue | undefined }
-
 /**
  * Synchronous key-value storage.
  * A key never written, or whose value cannot be read back, reads as the empty text.

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { Overlay, OverlayItem, OverlayView } from '@/platform/overlay/types'
 
 /** px */
-export const MENU_HEIGHT = 180
+const MENU_HEIGHT = 180
 const CANCEL_ROW = 44
 const ICON = 55
 /** Gaps narrower than this leave no room between icons: the icons shrink instead. */

@@ -1,2 +1,0 @@
-export { default as QvQuestion } from './qv-question.vue'
-export type * from './types'
