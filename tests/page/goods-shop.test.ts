@@ -84,8 +84,9 @@ describe('the goods list', () => {
 describe('the goods detail', () => {
   it('renders the description without its script or handlers', async () => {
     await open('pages/goods/goods/info?goods_id=2')
+    // The sanitiser comes in its own chunk: on a busy machine the text lands a moment after the page.
+    await until(() => !!app.root.querySelector('.rich-text')?.innerHTML.includes('限量周边'))
     const content = app.root.querySelector('.rich-text')!
-    expect(content.innerHTML).toContain('限量周边')
     expect(content.innerHTML).not.toMatch(/script|onerror/)
     expect(topText(app.root)).toContain('立即购买')
   })
