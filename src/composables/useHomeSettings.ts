@@ -17,6 +17,7 @@ import type { Send } from '@/common/api/reply'
 import { loadFailureText } from '@/common/js/load-failure'
 import { utils } from '@/common/js/utils'
 import { useTimers } from '@/composables/useTimers'
+import { FETCH_REFUSED } from '@/common/js/write-messages'
 import { logger, platform } from '@/platform'
 
 const log = logger('composables/useHomeSettings')
@@ -81,7 +82,7 @@ export function useHomeSettings(send: Send) {
       return failed(loadFailureText(err, nonZeroCode))
     }
     if (!codeNotZero(reply)) {
-      platform.ui.toast({ title: '获取数据失败，请刷新重试', icon: 'error' })
+      platform.ui.toast({ title: FETCH_REFUSED, icon: 'error' })
       return failed(loadFailureText(reply, nonZeroCode))
     }
     const settings = asHomeSettings(reply.data)
