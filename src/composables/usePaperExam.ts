@@ -11,6 +11,7 @@ import { dropKept, readKept, writeKept, type KeptExam } from '@/common/js/kept-e
 import { loadFailureText } from '@/common/js/load-failure'
 import { scorePaper } from '@/common/js/paper-score'
 import { HAND_IN_TEXTS, HAND_IN_UNKNOWN_LEAVE, HAND_IN_WHEN_ONLINE } from '@/common/js/write-messages'
+import { newWriteAct, type WriteAct } from '@/common/js/write-key'
 import { sendWrite } from '@/common/js/write-outcome'
 import { restoreAnswers } from '@/common/js/card-restore'
 import type { CardRecord, HandInOutcome, SubmitPayload } from '@/common/js/card-record'
@@ -61,6 +62,8 @@ export function usePaperExam() {
   const outcomeUnknown = ref(false)
   /** The answers of a hand-in after the deadline that did not get through, sent when the network returns. */
   let whenOnline: Record<string, unknown> | null = null
+  /** This sitting's hand-in act: every try of it carries one key, until the back end has answered it. */
+  let handInAct: WriteAct | null = null
 
   function keep(answers?: Record<string, unknown>) {
     if (!kept || isSubmit.value) return
@@ -91,7 +94,9 @@ export function usePaperExam() {
       room_grade_id: sitting.room_grade_id,
     }
     platform.ui.showLoading({ title: '交卷中', mask: true })
-    const outcome = await sendWrite(() => paperApi.submit(http, body), { ...HAND_IN_TEXTS, done: nonZeroCode })
+    handInAct ??= newWriteAct()
+    const outcome = await sendWrite(() => paperApi.submit(http, body), { ...HAND_IN_TEXTS, done: nonZeroCode }, handInAct)
+    if (outcome.kind === 'refused') handInAct = null
     sending = false
     platform.ui.hideLoading()
     // A yes without the result still means the back end graded it: "交卷" again brings the grade.

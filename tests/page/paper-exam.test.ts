@@ -407,9 +407,10 @@ describe('the kept attempt under real use', () => {
   }
 
   it.each([
-    { name: 'a retry', reopen: false },
-    { name: 'a hand-in after the paper was opened again and "继续上次作答"', reopen: true },
-  ])('leaves one grade when a hand-in\'s reply was lost and $name follows', async ({ reopen }) => {
+    { name: 'a retry', reopen: false, sameKey: true },
+    // A new page knows nothing of the first try's key: the sitting's start tells the back end it.
+    { name: 'a hand-in after the paper was opened again and "继续上次作答"', reopen: true, sameKey: false },
+  ])('leaves one grade when a hand-in\'s reply was lost and $name follows', async ({ reopen, sameKey }) => {
     await open('pages/paper/paper?id=1', { wrapFetch: replyLost })
     tapOption(app!.root, 'B')
     await handIn()
@@ -427,6 +428,9 @@ describe('the kept attempt under real use', () => {
     await handIn()
     expect(submits()).toHaveLength(2)
     expect(submits()[1]).toMatchObject({ start_time: submits()[0].start_time, room_grade_id: submits()[0].room_grade_id })
+    const [first, second] = app!.platform.net.sent.filter((s) => s.url.endsWith('/paper/submit')).map((s) => s.headers['Idempotency-Key'])
+    expect(first).toBeTruthy()
+    expect(second === first).toBe(sameKey)
     expect(attempts()).toHaveLength(1)
     expect(topText(app!.root)).toContain('试卷总分')
   })
