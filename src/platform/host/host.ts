@@ -14,16 +14,70 @@ export interface Host {
    * over, the page is idle and the browser is online: for fetching ahead what may be needed later.
    */
   whenSettled(fn: () => void): void
+  /**
+   * Runs once the page on screen has drawn, the line is quiet (no request in flight or just
+   * ended) and the page is idle, online: for code and work asked for ahead of a need, so they
+   * never compete with the page a person asked for. A touch meanwhile puts it off until the
+   * next quiet spell, so it never stands in a tap's way.
+   */
+  whenIdle(fn: () => void): void
   mountPoint(): Element | string
 }
 
 /** How long after the load event the first page's own requests are taken to be over. */
 const SETTLE_MS = 3000
+/** A spell without a request ending, in ms, that counts as a quiet line: about a round trip on a slow one. */
+const QUIET_MS = 200
+/** The longest wait for an idle main thread once the line is quiet, in ms. */
+const IDLE_TIMEOUT_MS = 1000
 
-export function createBrowserHost(selector = '#app'): Host {
+/**
+ * The runner behind `whenIdle`: one watch for every waiting job. `busy` says whether the app's
+ * own requests are in flight; requests that end (pictures, chunks, replies) and touches are
+ * seen through the resource timings and a pointer listener.
+ */
+function idleRunner(w: Window, busy: () => boolean): (fn: () => void) => void {
+  const waiting: (() => void)[] = []
+  let lastStir = w.performance.now()
+  let watching = false
+  const stir = () => { lastStir = w.performance.now() }
+  w.addEventListener('pointerdown', stir, { capture: true, passive: true })
+  if (typeof PerformanceObserver === 'function') new PerformanceObserver(stir).observe({ type: 'resource' })
+
+  function look() {
+    const quietFor = w.performance.now() - lastStir
+    if (busy() || quietFor < QUIET_MS) {
+      w.setTimeout(look, Math.max(16, QUIET_MS - quietFor))
+      return
+    }
+    const since = lastStir
+    const run = () => {
+      // A touch or a request since the quiet spell began: wait for the next one.
+      if (since !== lastStir || busy()) return look()
+      if (!w.navigator.onLine) return w.addEventListener('online', () => look(), { once: true })
+      watching = false
+      for (const fn of waiting.splice(0)) fn()
+    }
+    if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+    else run()
+  }
+  // The page asked for has drawn: its frame is on screen, after the document's own files.
+  const afterDrawn = () => w.requestAnimationFrame(() => w.setTimeout(look, 0))
+  return (fn) => {
+    waiting.push(fn)
+    if (watching) return
+    watching = true
+    if (w.document.readyState === 'complete') afterDrawn()
+    else w.addEventListener('load', afterDrawn, { once: true })
+  }
+}
+
+/** `busy` says whether any of the app's own requests is in flight. */
+export function createBrowserHost(selector = '#app', busy: () => boolean = () => false): Host {
   const w = globalThis.window
   // The app's code is running: the first HTML no longer waits for its files.
   endStartWatch()
+  const whenIdle = idleRunner(w, busy)
   return {
     hasErrorEvents: true,
     onError(listener) {
@@ -59,6 +113,7 @@ export function createBrowserHost(selector = '#app'): Host {
       if (w.document.readyState === 'complete') settled()
       else w.addEventListener('load', settled, { once: true })
     },
+    whenIdle,
     mountPoint: () => selector,
   }
 }
@@ -77,6 +132,7 @@ export function createHostDouble(): HostDouble {
     onUnhandledRejection: (fn) => { rejections.push(fn) },
     whenReady: (fn) => fn(),
     whenSettled: (fn) => fn(),
+    whenIdle: (fn) => fn(),
     mountPoint: () => '#app',
     raiseError: (m, e) => errors.some((fn) => fn(m, e)),
     rejectUnhandled: (r) => { for (const fn of rejections) fn(r) },
