@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { openPhone, type Phone } from './browser'
 import { tap } from './touch'
 import type { HarnessWindow } from './platform/hook'
@@ -236,6 +236,64 @@ describe('net: whether an address answers', () => {
     const got = await page.evaluate((u) => (window as unknown as HarnessWindow).platform.net.reach(u, 5000), url)
     await page.unroute(url)
     expect(got).toBe(reached)
+  })
+})
+
+describe('host: work asked for ahead', () => {
+  type Watched = HarnessWindow & { ran: number[]; touchedAt: number }
+  const ran = () => page.evaluate(() => (window as unknown as Watched).ran)
+
+  /** Holds the next request to `path` until the test lets it through. */
+  async function holdReply(path: string) {
+    let held: Route | null = null
+    await page.route(`**${path}`, (route) => { held = route })
+    return {
+      arrived: () => held !== null,
+      release: async () => {
+        await held!.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
+        await page.unroute(`**${path}`)
+      },
+    }
+  }
+
+  it('waits while a request is in flight and runs each job once after it has ended', async () => {
+    const reply = await holdReply('/held-for-idle')
+    await page.evaluate(() => {
+      const w = window as unknown as Watched
+      w.ran = []
+      w.pending = w.platform.net.request({ url: '/held-for-idle', method: 'GET', headers: {}, timeoutMs: 30_000 })
+      w.platform.host.whenIdle(() => w.ran.push(1))
+      w.platform.host.whenIdle(() => w.ran.push(2))
+    })
+    await expect.poll(reply.arrived).toBe(true)
+    // Long past a quiet spell and an idle page, but the line is still busy.
+    await page.waitForTimeout(1500)
+    expect(await ran()).toEqual([])
+    await reply.release()
+    await expect.poll(ran).toEqual([1, 2])
+    expect(await settled()).toMatchObject({ statusCode: 200 })
+  })
+
+  it('fingers put down as the line goes quiet put it off until after the last touch', async () => {
+    const reply = await holdReply('/held-for-touch')
+    await page.evaluate(() => {
+      const w = window as unknown as Watched
+      w.ran = []
+      w.touchedAt = 0
+      document.addEventListener('pointerdown', () => { w.touchedAt = performance.now() }, true)
+      w.pending = w.platform.net.request({ url: '/held-for-touch', method: 'GET', headers: {}, timeoutMs: 30_000 })
+      w.platform.host.whenIdle(() => w.ran.push(performance.now()))
+    })
+    await expect.poll(reply.arrived).toBe(true)
+    await reply.release()
+    // Taps closer together than a quiet spell, for longer than one: without them it would have run.
+    for (let i = 0; i < 10; i++) {
+      await page.touchscreen.tap(195, 700)
+      await page.waitForTimeout(50)
+    }
+    await expect.poll(async () => (await ran()).length).toBe(1)
+    const [at] = await ran()
+    expect(at).toBeGreaterThan(await page.evaluate(() => (window as unknown as Watched).touchedAt))
   })
 })
 
