@@ -274,26 +274,28 @@ describe('host: work asked for ahead', () => {
     expect(await settled()).toMatchObject({ statusCode: 200 })
   })
 
-  it('fingers put down as the line goes quiet put it off until after the last touch', async () => {
+  it('a finger held down as the line goes quiet puts it off until the finger lifts', async () => {
     const reply = await holdReply('/held-for-touch')
+    const cdp = await page.context().newCDPSession(page)
     await page.evaluate(() => {
       const w = window as unknown as Watched
       w.ran = []
       w.touchedAt = 0
-      document.addEventListener('pointerdown', () => { w.touchedAt = performance.now() }, true)
+      document.addEventListener('pointerup', () => { w.touchedAt = performance.now() }, true)
       w.pending = w.platform.net.request({ url: '/held-for-touch', method: 'GET', headers: {}, timeoutMs: 30_000 })
       w.platform.host.whenIdle(() => w.ran.push(performance.now()))
     })
     await expect.poll(reply.arrived).toBe(true)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] })
     await reply.release()
-    // Taps closer together than a quiet spell, for longer than one: without them it would have run.
-    for (let i = 0; i < 10; i++) {
-      await page.touchscreen.tap(195, 700)
-      await page.waitForTimeout(50)
-    }
+    // Long past a quiet spell and an idle page, but the finger is still down.
+    await page.waitForTimeout(1500)
+    expect(await ran()).toEqual([])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(async () => (await ran()).length).toBe(1)
     const [at] = await ran()
     expect(at).toBeGreaterThan(await page.evaluate(() => (window as unknown as Watched).touchedAt))
+    await cdp.detach()
   })
 })
 

@@ -17,8 +17,8 @@ export interface Host {
   /**
    * Runs once the page on screen has drawn, the line is quiet (no request in flight or just
    * ended) and the page is idle, online: for code and work asked for ahead of a need, so they
-   * never compete with the page a person asked for. A touch meanwhile puts it off until the
-   * next quiet spell, so it never stands in a tap's way.
+   * never compete with the page a person asked for. Nothing starts while a finger is down, and
+   * a tap's own work comes first.
    */
   whenIdle(fn: () => void): void
   mountPoint(): Element | string
@@ -26,34 +26,41 @@ export interface Host {
 
 /** How long after the load event the first page's own requests are taken to be over. */
 const SETTLE_MS = 3000
-/** A spell without a request ending, in ms, that counts as a quiet line: about a round trip on a slow one. */
-const QUIET_MS = 200
+/** A spell without a request ending, in ms, that counts as a quiet line: a few frames. */
+const QUIET_MS = 50
 /** The longest wait for an idle main thread once the line is quiet, in ms. */
-const IDLE_TIMEOUT_MS = 1000
+const IDLE_TIMEOUT_MS = 300
 
 /**
  * The runner behind `whenIdle`: one watch for every waiting job. `busy` says whether the app's
- * own requests are in flight; requests that end (pictures, chunks, replies) and touches are
- * seen through the resource timings and a pointer listener.
+ * own requests are in flight; requests that end (pictures, chunks, replies) are seen through
+ * the resource timings. While a finger is down nothing starts, and a lifted one counts as a
+ * request just ended, so the tap's own work comes first.
  */
 function idleRunner(w: Window, busy: () => boolean): (fn: () => void) => void {
   const waiting: (() => void)[] = []
+  const fingers = new Set<number>()
   let lastStir = w.performance.now()
   let watching = false
   const stir = () => { lastStir = w.performance.now() }
-  w.addEventListener('pointerdown', stir, { capture: true, passive: true })
+  const lift = (e: PointerEvent) => {
+    fingers.delete(e.pointerId)
+    stir()
+  }
+  w.addEventListener('pointerdown', (e) => { fingers.add(e.pointerId) }, { capture: true, passive: true })
+  w.addEventListener('pointerup', lift, { capture: true, passive: true })
+  w.addEventListener('pointercancel', lift, { capture: true, passive: true })
   if (typeof PerformanceObserver === 'function') new PerformanceObserver(stir).observe({ type: 'resource' })
+  const held = () => busy() || fingers.size > 0 || w.performance.now() - lastStir < QUIET_MS
 
   function look() {
-    const quietFor = w.performance.now() - lastStir
-    if (busy() || quietFor < QUIET_MS) {
-      w.setTimeout(look, Math.max(16, QUIET_MS - quietFor))
+    if (held()) {
+      w.setTimeout(look, QUIET_MS)
       return
     }
-    const since = lastStir
     const run = () => {
-      // A touch or a request since the quiet spell began: wait for the next one.
-      if (since !== lastStir || busy()) return look()
+      // A touch or a request since the line went quiet: wait for the next quiet spell.
+      if (held()) return look()
       if (!w.navigator.onLine) return w.addEventListener('online', () => look(), { once: true })
       watching = false
       for (const fn of waiting.splice(0)) fn()
