@@ -1,7 +1,7 @@
 import type { OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { EARLY_REQUEST_KEY } from '../src/platform/net/early.ts'
-import { documentTopScript, READ_AHEAD, REQUEST_HEADERS } from './early-settings.ts'
+import { documentTopScript, REQUEST_HEADERS } from './early-settings.ts'
 
 /**
  * A field of the request, from the address's query: the value of `query` (`otherwise`
@@ -46,7 +46,7 @@ export default function earlyPageRequest(pages: Record<string, EarlyPageRequest>
       `var r,c=new AbortController();` +
       `function go(){if(r)return r;var u=p.url,b;o.push(['timestamp',Math.floor(Date.now()/1000)*1000]);` +
       `if(p.method==='GET'){var g=new URLSearchParams();o.forEach(function(x){g.append(x[0],String(x[1]))});u+='?'+g}else{b={};o.forEach(function(x){b[x[0]]=x[1]});b=JSON.stringify(b)}` +
-      `r=fetch(u,{method:p.method,headers:h,body:b,signal:c.signal}).then(${READ_AHEAD});r.catch(function(){});return r}` +
+      `r=fetch(u,{method:p.method,headers:h,body:b,signal:c.signal});r.catch(function(){});return r}` +
       `window.${EARLY_REQUEST_KEY}={method:p.method,url:p.url,headers:h,fields:f,at:Date.now(),get reply(){return go()},abort:function(){r=r||Promise.reject(new Error('dropped'));r.catch(function(){});c.abort()}};` +
       `var n=${JSON.stringify(entryFiles)};try{var w=new PerformanceObserver(function(l){l.getEntries().forEach(function(e){n=n.filter(function(x){return e.name.slice(-x.length)!==x})});if(!n.length){w.disconnect();go()}});w.observe({type:'resource',buffered:true})}catch(x){go()}})()`
     )

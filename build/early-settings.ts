@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite'
-import { EARLY_BODY_KEY, EARLY_REQUEST_KEY } from '../src/platform/net/early.ts'
+import { EARLY_REQUEST_KEY } from '../src/platform/net/early.ts'
 import { APP_VERSION, DEMO_API_HOST } from '../src/static/hosts.ts'
 
 /** The settings request the splash and home send first, as the request layer sends it. */
@@ -19,13 +19,6 @@ function atDocumentTop(html: string, script: string): string {
   const charset = /<meta charset="UTF-8" \/>\s*/
   return charset.test(html) ? html.replace(charset, (meta) => meta + tag) : html.replace(/<head>\s*/, (head) => head + tag)
 }
-
-/**
- * Turns an early request's reply into one whose body is read as it arrives and carried with
- * it (`EARLY_BODY_KEY`), so the app takes it without reading it again; the copy reads as the
- * reply did.
- */
-export const READ_AHEAD = `function(s){return s.text().then(function(t){var n=new Response(t,{status:s.status,statusText:s.statusText,headers:s.headers});n.${EARLY_BODY_KEY}=t;return n})}`
 
 /** The back end's host as the build's configuration gives it (a define, then the environment). */
 export function apiHost(config: ResolvedConfig): string {
@@ -64,7 +57,7 @@ export default function earlySettings(options: { entry: string; home: string }):
     return `(function(){var m=/^#\\/?([^?]*)/.exec(location.hash),r=m?m[1]:'';if(r&&r!==${JSON.stringify(options.entry)}&&r!==${JSON.stringify(options.home)})return;` +
       REQUEST_HEADERS +
       `var f=${JSON.stringify(FIELDS)},b={};for(var k in f)b[k]=f[k];b.timestamp=Math.floor(Date.now()/1000)*1000;` +
-      `var c=new AbortController(),p=fetch(${JSON.stringify(url)},{method:'POST',headers:h,body:JSON.stringify(b),signal:c.signal}).then(${READ_AHEAD});p.catch(function(){});` +
+      `var c=new AbortController(),p=fetch(${JSON.stringify(url)},{method:'POST',headers:h,body:JSON.stringify(b),signal:c.signal});p.catch(function(){});` +
       `window.${EARLY_REQUEST_KEY}={method:'POST',url:${JSON.stringify(url)},headers:h,fields:f,at:Date.now(),reply:p,abort:function(){c.abort()}};` +
       `if(r!==${JSON.stringify(options.home)})return;` +
       `p.then(function(s){return s.clone().json()}).then(function(j){var d=j&&j.data,i=d&&d.system&&d.banners&&d.banners[0]&&d.banners[0].image;if(typeof i!=='string'||!i)return;` +

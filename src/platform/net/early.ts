@@ -29,19 +29,6 @@ export interface EarlyReply {
 export const EARLY_REQUEST_KEY = '__orvantaEarly'
 
 /**
- * Where an early reply carries its body, read by the first HTML as it arrived: the request
- * layer takes it as it is, since reading a body again waits for another task, and the page
- * would draw once without the reply and then again with it.
- */
-export const EARLY_BODY_KEY = 'orvantaBody'
-
-/** The body an early reply carries already read, if it does. */
-export function bodyReadAhead(res: Response): string | undefined {
-  const body: unknown = Reflect.get(res, EARLY_BODY_KEY)
-  return typeof body === 'string' ? body : undefined
-}
-
-/**
  * How long the app waits for an early reply once it asks, in ms. On the benchmark's slow phone
  * the early reply's head is in 100 to 600 ms before the app asks (the 10,000-question body
  * ends up to 250 ms after): one more slow round trip still lands within this.

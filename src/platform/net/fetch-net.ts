@@ -1,6 +1,6 @@
 import type { Clock } from '../clock/clock'
 import type { FileStore } from '../files/types'
-import { bodyReadAhead, earlyOrOwn, type EarlyReply } from './early'
+import { earlyOrOwn, type EarlyReply } from './early'
 import {
   NetError,
   type BackgroundDownload,
@@ -124,7 +124,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
     let body: string | undefined
     if (!isGet && req.data !== undefined) body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
     return send(url, { method: req.method, headers: req.headers, body }, req.timeoutMs, async (res) => {
-      const text = bodyReadAhead(res) ?? await res.text()
+      const text = await res.text()
       return { statusCode: res.status, headers: headerRecord(res.headers), data: parseBody(text) }
     }, opts.early?.(req))
   }
