@@ -18,8 +18,11 @@ import { sharedChunkNames } from './build/shared-chunks.ts'
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 /** The pages the app opens with: the splash, then home. */
 const FIRST_PAGES = ['pages/guide/guide', 'pages/index/index']
-/** The question card's modules and what always loads with it on the pages that host it. */
-const QUESTION_CARD = /\/src\/(components\/(qv-question|number-grid)\/|composables\/(useVirtualGrid|useTrainQuestions)\.ts$|common\/js\/practice-outbox\.ts$)/
+/**
+ * The question card's modules and what always loads with it on the pages that host it. The
+ * practice outbox stays apart: every start fetches it once settled, and would take the card along.
+ */
+const QUESTION_CARD = /\/src\/(components\/(qv-question|number-grid)\/|composables\/(useVirtualGrid|useTrainQuestions)\.ts$)/
 const chunks = sharedChunkNames([src('main.ts'), ...FIRST_PAGES.map((p) => src(`${p}.vue`))], /\/components\/rich-text\/|\/common\/js\/sanitizer\.ts$/)
 
 export default defineConfig({
@@ -65,7 +68,7 @@ export default defineConfig({
         // then leave "common"; the pages that use them take them from one file, not one per control.
         // Only the controls themselves: what they use that the first screen runs stays in "common".
         // The question card and what only its hosts load with it come as one file: apart, they
-        // were seven behind the six connections, and the first question waited on the last.
+        // were three files behind the six connections, and the first question waited on the last.
         codeSplitting: {
           groups: [
             { debugName: 'first screen', name: chunks.first, minShareCount: 2 },
