@@ -18,6 +18,11 @@ import { sharedChunkNames } from './build/shared-chunks.ts'
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 /** The pages the app opens with: the splash, then home. */
 const FIRST_PAGES = ['pages/guide/guide', 'pages/index/index']
+/**
+ * The question card's modules and what always loads with it on the pages that host it. The
+ * practice outbox stays apart: every start fetches it once settled, and would take the card along.
+ */
+const QUESTION_CARD = /\/src\/(components\/(qv-question|number-grid)\/|composables\/(useVirtualGrid|useTrainQuestions)\.ts$)/
 const chunks = sharedChunkNames([src('main.ts'), ...FIRST_PAGES.map((p) => src(`${p}.vue`))], /\/components\/rich-text\/|\/common\/js\/sanitizer\.ts$/)
 
 export default defineConfig({
@@ -62,10 +67,13 @@ export default defineConfig({
         // Home draws its carousels and search box without Vant's swipe and form field, which
         // then leave "common"; the pages that use them take them from one file, not one per control.
         // Only the controls themselves: what they use that the first screen runs stays in "common".
+        // The question card and what only its hosts load with it come as one file: apart, they
+        // were three files behind the six connections, and the first question waited on the last.
         codeSplitting: {
           groups: [
             { debugName: 'first screen', name: chunks.first, minShareCount: 2 },
             { debugName: 'controls off the first screen', name: 'controls', test: /\/node_modules\/vant\/es\/(swipe|swipe-item|field|cell|search)\//, minShareCount: 2, includeDependenciesRecursively: false },
+            { debugName: 'question card', name: 'question-card', test: QUESTION_CARD, includeDependenciesRecursively: false },
             { debugName: 'shared', name: chunks.rest, minShareCount: 20 },
           ],
         },

@@ -8,16 +8,18 @@
  * beside the time from the reply to the first question on screen, the DOM size, the time
  * to open the answer card and the result page (medians of the rounds) and the JS heap
  * after 10 and after 500 swipes (the first round of each size goes on to 500).
+ * With BENCH_BASE naming another checkout, its build takes turns with this one's round by
+ * round and both are printed, old above new.
  * It reports figures only; nothing here fails on time.
  *
  * Run: npm run bench   (BENCH_ROUNDS sets the rounds, 5 by default; BENCH_SWIPES shortens
- * the long first round)
+ * the long first round; BENCH_BASE=/path/to/old/checkout measures that build beside this one)
  */
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { sessionScript } from '../scripts/demo-serve'
 import { BIG_CATE_10000, BIG_CATE_100 } from '../server/bank'
 import { swipe } from '../tests/e2e/touch'
-import { runBenchmark, type Session } from './harness'
+import { runBenchmark, type Build } from './harness'
 import { median, percentile, spread } from './stats'
 
 const CPU_SLOWDOWN = 4
@@ -112,7 +114,7 @@ async function shownAfterClick(page: Page, selector: string): Promise<number> {
 }
 
 /** One round in a fresh context; `swipes` is the whole count, timed ones included. */
-async function measure(browser: Browser, origin: string, session: Session, n: number, cateId: number, swipes: number): Promise<Round> {
+async function measure(browser: Browser, { origin, session }: Build, n: number, cateId: number, swipes: number): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   await context.addInitScript(sessionScript(session))
   await context.addInitScript(PROBE)
@@ -167,6 +169,7 @@ async function measure(browser: Browser, origin: string, session: Session, n: nu
 }
 
 interface Summary {
+  label: Build['label']
   n: number
   replyToFirstMs: number
   domNodes: number
@@ -178,10 +181,11 @@ interface Summary {
   resultPageMs: number
 }
 
-function summarise(rounds: Round[]): Summary {
+function summarise(label: Build['label'], rounds: Round[]): Summary {
   const long = rounds.find((r) => !Number.isNaN(r.heapAt500Mb)) ?? rounds[0]
   const med = (pick: (r: Round) => number) => median(rounds.map(pick))
   return {
+    label,
     n: rounds[0].n,
     replyToFirstMs: med((r) => r.replyToFirstMs),
     domNodes: med((r) => r.domNodes),
@@ -197,36 +201,43 @@ function summarise(rounds: Round[]): Summary {
 function print(rows: Summary[]) {
   const f = (v: number, digits = 0) => v.toFixed(digits)
   const table = [
-    ['questions', 'reply→first shown ms', 'DOM nodes', 'p95 swipe→painted ms', 'p95 spread ms', 'slowest swipe ms', 'heap @10 MB', `heap @${ALL_SWIPES} MB`, 'growth MB', 'answer card ms', 'result page ms'],
+    ['questions', 'build', 'reply→first shown ms', 'DOM nodes', 'p95 swipe→painted ms', 'p95 spread ms', 'slowest swipe ms', 'heap @10 MB', `heap @${ALL_SWIPES} MB`, 'growth MB', 'answer card ms', 'result page ms'],
     ...rows.map((r) => {
       const [lo, hi] = spread(r.p95s)
-      return [String(r.n), f(r.replyToFirstMs), f(r.domNodes), f(median(r.p95s), 1), `${f(lo, 1)}-${f(hi, 1)}`, f(r.slowestMs, 1), f(r.heapAt10Mb, 2), f(r.heapAt500Mb, 2), f(r.heapAt500Mb - r.heapAt10Mb, 2), f(r.answerCardMs), f(r.resultPageMs)]
+      return [String(r.n), r.label, f(r.replyToFirstMs), f(r.domNodes), f(median(r.p95s), 1), `${f(lo, 1)}-${f(hi, 1)}`, f(r.slowestMs, 1), f(r.heapAt10Mb, 2), f(r.heapAt500Mb, 2), f(r.heapAt500Mb - r.heapAt10Mb, 2), f(r.answerCardMs), f(r.resultPageMs)]
     }),
   ]
   const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)))
   for (const row of table) console.log(row.map((cell, c) => cell.padStart(widths[c])).join('  '))
   console.log(`\nmedians of ${ROUNDS} rounds per size (${TIMED_SWIPES} timed swipes each); heap from the first round, which runs ${ALL_SWIPES} swipes`)
-  const [small, big] = rows
-  if (small && big) {
+  for (const label of new Set(rows.map((r) => r.label))) {
+    const small = rows.find((r) => r.label === label && r.n === 100)
+    const big = rows.find((r) => r.label === label && r.n === 10_000)
+    if (!small || !big) continue
     const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)}%`
-    console.log(`10,000 against 100: DOM nodes ${pct(small.domNodes, big.domNodes)}, p95 swipe ${pct(median(small.p95s), median(big.p95s))}, median ratio of round p95s ${(median(big.p95s) / median(small.p95s)).toFixed(2)}`)
-    console.log(`goal: p95 swipe <= 33 ms at both sizes (100: ${f(median(small.p95s), 1)} ms, 10,000: ${f(median(big.p95s), 1)} ms)`)
+    console.log(`${label}: 10,000 against 100: DOM nodes ${pct(small.domNodes, big.domNodes)}, p95 swipe ${pct(median(small.p95s), median(big.p95s))}, median ratio of round p95s ${(median(big.p95s) / median(small.p95s)).toFixed(2)}`)
+    console.log(`${label}: goal: p95 swipe <= 33 ms at both sizes (100: ${f(median(small.p95s), 1)} ms, 10,000: ${f(median(big.p95s), 1)} ms)`)
   }
 }
 
 console.log(`building and serving the app (CPU slowed ${CPU_SLOWDOWN}x in the browser)...`)
-runBenchmark('.bench/dist', async (browser, origin, session) => {
+runBenchmark('.bench/dist', async (browser, builds) => {
   const sizes = [[100, BIG_CATE_100], [10_000, BIG_CATE_10000]] as const
   const short = WARM_UP + TIMED_SWIPES
-  console.log('warm-up round (dropped)...')
-  await measure(browser, origin, session, sizes[0][0], sizes[0][1], short)
-  const rounds = new Map<number, Round[]>(sizes.map(([n]) => [n, []]))
+  const all = builds.map((build) => ({ build, rounds: new Map<number, Round[]>(sizes.map(([n]) => [n, []])) }))
+  for (const { build } of all) {
+    console.log(`${build.label}: warm-up round (dropped)...`)
+    await measure(browser, build, sizes[0][0], sizes[0][1], short)
+  }
   for (let round = 1; round <= ROUNDS; round++) {
+    const inTurn = round % 2 ? all : [...all].reverse()
     for (const [n, cateId] of sizes) {
-      console.log(`round ${round} of ${ROUNDS}: ${n} questions...`)
-      rounds.get(n)?.push(await measure(browser, origin, session, n, cateId, round === 1 ? Math.max(ALL_SWIPES, short) : short))
+      for (const { build, rounds } of inTurn) {
+        console.log(`round ${round} of ${ROUNDS}: ${n} questions, ${build.label}...`)
+        rounds.get(n)?.push(await measure(browser, build, n, cateId, round === 1 ? Math.max(ALL_SWIPES, short) : short))
+      }
     }
   }
   console.log('')
-  print(sizes.map(([n]) => summarise(rounds.get(n) ?? [])))
+  print(sizes.flatMap(([n]) => all.map(({ build, rounds }) => summarise(build.label, rounds.get(n) ?? []))))
 })

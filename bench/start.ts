@@ -8,17 +8,22 @@
  * painted, the lesson's first video frame), as the median and range of the runs, each beside
  * its goal. A bare floor page (the settings, then the first banner) is measured in the same
  * run, and home's paint is printed as a multiple of it; a second visit to home in the same
- * browser measures what the cache saves. The targets take turns, so a noisy machine spreads
- * over all of them alike. It reports figures only; nothing here fails on time.
+ * browser measures what the cache saves. It also prints the JS (gzip, the first HTML's inline
+ * scripts included) that had arrived by the largest paint. The targets take turns, so a noisy
+ * machine spreads over all of them alike; with BENCH_BASE naming another checkout, its build
+ * takes turns with this one's in the same run and both are printed, old above new. It
+ * reports figures only; nothing here fails on time.
  *
- * Run: npm run bench:start   (BENCH_RUNS sets the runs per target, 5 by default)
+ * Run: npm run bench:start   (BENCH_RUNS sets the runs per target, 5 by default;
+ * BENCH_BASE=/path/to/old/checkout measures that build beside this one)
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { sessionScript } from '../scripts/demo-serve'
 import { BIG_CATE_10000, BIG_CATE_100 } from '../server/bank'
-import { runBenchmark, type Session } from './harness'
+import { runBenchmark, type Build } from './harness'
 import { median, spread } from './stats'
 
 const OUT_DIR = '.bench/start-dist'
@@ -96,6 +101,8 @@ interface Target {
 
 interface Run {
   lcpMs: number
+  /** JS that had arrived by the largest paint, gzip KB, the first HTML's inline scripts included. */
+  jsByPaintKb: number
   cls: number
   kb: number
   requests: number
@@ -104,17 +111,19 @@ interface Run {
 
 const CLS_GOAL = 0.02
 /** Home's largest paint at most this many times the floor page's. */
-const FLOOR_RATIO_GOAL = 2
+const FLOOR_RATIO_GOAL = 1.5
+/** The JS home may have received by its largest paint, gzip KB. */
+const JS_BY_PAINT_GOAL = 60
 const FLOOR = 'floor page'
 const HOME = 'home'
 const app = (hash: string) => `/index.html${hash}`
 
 const ALL_TARGETS: Target[] = [
   { name: FLOOR, path: '/floor.html', moment: null },
-  { name: HOME, path: app('#/pages/index/index'), moment: null, lcpGoal: 1600 },
+  { name: HOME, path: app('#/pages/index/index'), moment: null, lcpGoal: 1200 },
   { name: 'home, second visit', path: app('#/pages/index/index'), moment: null, lcpGoal: 1000, warm: true },
-  { name: 'practice, 100', path: app(`#/pages/train/train?cateId=${BIG_CATE_100}&cateName=bench&mode=normal`), moment: 'question', momentGoal: 1400 },
-  { name: 'practice, 10,000', path: app(`#/pages/train/train?cateId=${BIG_CATE_10000}&cateName=bench&mode=normal`), moment: 'question', momentGoal: 2000 },
+  { name: 'practice, 100', path: app(`#/pages/train/train?cateId=${BIG_CATE_100}&cateName=bench&mode=normal`), moment: 'question', momentGoal: 1000 },
+  { name: 'practice, 10,000', path: app(`#/pages/train/train?cateId=${BIG_CATE_10000}&cateName=bench&mode=normal`), moment: 'question', momentGoal: 1200 },
   { name: 'mock paper', path: app('#/pages/paper/paper?id=5'), moment: 'question', momentGoal: 1600 },
   { name: 'course tab', path: app('#/pages/class/class'), moment: null, lcpGoal: 2000 },
   { name: 'course detail', path: app('#/pages/edu/subject/detail?subject_id=101'), moment: null, lcpGoal: 2000 },
@@ -156,7 +165,18 @@ async function warmUp(context: BrowserContext, origin: string, target: Target): 
 const settled = (moment: Moment) =>
   moment === 'question' ? 'window.__start.firstQuestion > 0' : moment === 'frame' ? 'window.__start.firstFrame > 0' : null
 
-async function open(browser: Browser, origin: string, session: Session, target: Target): Promise<Run> {
+/** gzip bytes of a build's files and of its first HTML's inline scripts, each read once. */
+const gzipped = new Map<string, number>()
+function gzipOf(key: string, text: () => string | Buffer): number {
+  let n = gzipped.get(key)
+  if (n === undefined) gzipped.set(key, (n = gzipSync(text()).length))
+  return n
+}
+const inlineScripts = (outDir: string) =>
+  [...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+
+async function open(browser: Browser, build: Build, target: Target): Promise<Run> {
+  const { origin, session } = build
   const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(sessionScript(session))
@@ -204,56 +224,71 @@ async function open(browser: Browser, origin: string, session: Session, target: 
       for (const [name, start, end, size] of times) console.log(`    ${String(start).padStart(5)}-${String(end).padEnd(5)} ${String(size).padStart(7)} ${name.slice(0, 90)}`)
     }
     const momentMs = target.moment === 'question' ? s.firstQuestion : target.moment === 'frame' ? s.firstFrame : 0
-    return { lcpMs: s.lcp, cls: s.cls, kb: bytes / 1024, requests, momentMs }
+    const scripts = (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${s.lcp} && /\\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)`)) as string[]
+    const onPage = target.path.startsWith('/index.html') ? gzipOf(`${build.outDir}#inline`, () => inlineScripts(build.outDir)) : 0
+    const jsBytes = scripts.reduce((n, path) => n + gzipOf(build.outDir + path, () => readFileSync(join(build.outDir, path))), onPage)
+    return { lcpMs: s.lcp, jsByPaintKb: jsBytes / 1024, cls: s.cls, kb: bytes / 1024, requests, momentMs }
   } finally {
     await context.close()
   }
 }
 
-function print(results: Map<string, Run[]>) {
+/** The results of one build, by target name. */
+type Results = Map<string, Run[]>
+
+function print(all: { label: Build['label']; results: Results }[]) {
   const cell = (values: number[], digits: number) => {
     const [lo, hi] = spread(values)
     return `${median(values).toFixed(digits)} (${lo.toFixed(digits)}-${hi.toFixed(digits)})`
   }
   const goal = (values: number[], limit: number | undefined, digits: number) =>
     limit === undefined ? '' : ` <= ${limit.toFixed(digits)} ${median(values) <= limit ? 'met' : 'NOT MET'}`
-  const table = [['target', 'largest paint ms', 'layout shift', 'KB over the wire', 'requests', 'first question / frame ms']]
-  for (const [name, runs] of results) {
-    const target = TARGETS.find((t) => t.name === name)
+  const table = [['target', 'build', 'largest paint ms', 'JS by it, KB gzip', 'layout shift', 'KB over the wire', 'requests', 'first question / frame ms']]
+  for (const target of TARGETS) for (const { label, results } of all) {
+    const name = target.name
+    const runs = results.get(name) ?? []
     const lcp = runs.map((r) => r.lcpMs)
+    const js = runs.map((r) => r.jsByPaintKb)
     const cls = runs.map((r) => r.cls)
     const moment = runs.map((r) => r.momentMs)
     table.push([
       name,
-      cell(lcp, 0) + goal(lcp, target?.lcpGoal, 0),
+      label,
+      cell(lcp, 0) + goal(lcp, target.lcpGoal, 0),
+      cell(js, 1) + (name === HOME ? goal(js, JS_BY_PAINT_GOAL, 0) : ''),
       cell(cls, 3) + (name === FLOOR ? '' : goal(cls, CLS_GOAL, 2)),
       cell(runs.map((r) => r.kb), 1),
       cell(runs.map((r) => r.requests), 0),
-      target?.moment ? cell(moment, 0) + goal(moment, target.momentGoal, 0) : '-',
+      target.moment ? cell(moment, 0) + goal(moment, target.momentGoal, 0) : '-',
     ])
   }
   const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)))
   for (const row of table) console.log(row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '))
   console.log(`\nmedian (range) of ${RUNS} runs each, goal beside each figure`)
-  const floor = results.get(FLOOR)
-  const home = results.get(HOME)
-  if (floor && home) {
+  for (const { label, results } of all) {
+    const floor = results.get(FLOOR)
+    const home = results.get(HOME)
+    if (!floor?.length || !home?.length) continue
     const ratio = median(home.map((r) => r.lcpMs)) / median(floor.map((r) => r.lcpMs))
-    console.log(`home's largest paint is ${ratio.toFixed(2)} times the floor page's (goal <= ${FLOOR_RATIO_GOAL.toFixed(1)}: ${ratio <= FLOOR_RATIO_GOAL ? 'met' : 'NOT MET'})`)
+    console.log(`${label}: home's largest paint is ${ratio.toFixed(2)} times the floor page's (goal <= ${FLOOR_RATIO_GOAL.toFixed(1)}: ${ratio <= FLOOR_RATIO_GOAL ? 'met' : 'NOT MET'})`)
   }
 }
 
 const p = SLOW_PHONE
 console.log(`building and serving the app (slow phone: ${p.latencyMs} ms RTT, ${p.downKbps / 1000} Mbps down, ${p.upKbps} kbps up, CPU ${p.cpu}x)...`)
-runBenchmark(OUT_DIR, async (browser, origin, session) => {
-  writeFileSync(join(OUT_DIR, 'floor.html'), FLOOR_HTML)
-  // One warm-up open wakes the server and the browser; its figures are dropped.
-  await open(browser, origin, session, TARGETS[0])
-  const results = new Map<string, Run[]>(TARGETS.map((t) => [t.name, []]))
+runBenchmark(OUT_DIR, async (browser, builds) => {
+  const all = builds.map((build) => ({ label: build.label, build, results: new Map<string, Run[]>(TARGETS.map((t) => [t.name, []])) as Results }))
+  for (const { build } of all) {
+    writeFileSync(join(build.outDir, 'floor.html'), FLOOR_HTML)
+    // One warm-up open wakes each server and the browser; its figures are dropped.
+    await open(browser, build, TARGETS[0])
+  }
   for (let round = 1; round <= RUNS; round++) {
-    for (const target of TARGETS) results.get(target.name)?.push(await open(browser, origin, session, target))
+    // Builds alternate target by target, and which goes first alternates by round.
+    const inTurn = round % 2 ? all : [...all].reverse()
+    for (const target of TARGETS) for (const { build, results } of inTurn) results.get(target.name)?.push(await open(browser, build, target))
     console.log(`  round ${round} of ${RUNS}`)
   }
   console.log('')
-  print(results)
+  print(all)
 })

@@ -1,6 +1,7 @@
 /**
  * Builds the app and prints the gzip size of what the first screen loads: the entry,
- * the shell, the splash page and the home page, with everything they import statically.
+ * the shell, the splash page and the home page, with everything they import statically,
+ * and the first HTML's inline scripts, which count with the JS.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -33,7 +34,9 @@ FIRST_SCREEN_PAGES.forEach(visit)
 
 const gz = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(OUT, f))).length, 0)
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-console.log(`first screen JS:  ${kb(gz(js))} gzip in ${js.size} files (goal 60 KB)`)
+const inline = [...readFileSync(join(OUT, 'index.html'), 'utf8').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+const inlineGz = gzipSync(inline).length
+console.log(`first screen JS:  ${kb(gz(js) + inlineGz)} gzip in ${js.size} files and the first HTML's inline scripts (${kb(inlineGz)}) (goal 60 KB)`)
 console.log(`first screen CSS: ${kb(gz(css))} gzip in ${css.size} files (goal 9 KB)`)
 
 // The PDF reader is loaded only by the document viewer, never with the first screen.

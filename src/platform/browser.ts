@@ -32,6 +32,8 @@ export function installBrowserPlatform(
   const device = createBrowserDevice(log, { clock, platform: () => phoneSystem(system.info().platform) })
   const ccview = settings.ccview ?? { hls: 'auto', loadCopies: () => Promise.reject(new Error('no play-URL service')) }
   // Facilities no first screen uses come with their first call.
+  // The app's requests in flight: work asked for ahead waits until none is.
+  let requests = 0
   const files = onFirstCall<FileStore>(async () => (await import('./files/browser')).createIdbFileStore(), { exists: true, write: true, remove: true, open: true })
   return installPlatform({
     clock,
@@ -40,14 +42,14 @@ export function installBrowserPlatform(
     bus: createEventBus((name, err) => log.error('event handler failed:', name, err)),
     ui: createBrowserUi(log),
     system,
-    net: createBrowserNet(clock, files),
+    net: createBrowserNet(clock, files, (change) => { requests += change }),
     runtime: createBrowserRuntime(log, files),
     device,
     push: createBrowserPush((...parts) => log.log(...parts)),
     payment: createBrowserPayment(),
     plugins: createBrowserPlugins(),
     address: createBrowserAddress(),
-    host: createBrowserHost(),
+    host: createBrowserHost('#app', () => requests > 0),
     ccview: createLazyCCViewFactory(
       async () => (await import('./ccview/browser')).createBrowserCCViewFactory({ ...ccview, log: logger('platform/ccview'), clock, volume: device.volumeLevel }),
       (err) => log.error('player view failed:', err instanceof Error ? err.message : err),

@@ -4,6 +4,10 @@ import { useLazyComponent } from '@/composables/useLazyComponent'
 import { loadOnce } from '@/platform/load-once'
 import { installTestPlatform } from '@/platform/testing'
 
+/** The work the host holds until the page has drawn and the line is quiet. */
+let idle: (() => void)[] = []
+const goIdle = () => idle.splice(0).forEach((fn) => fn())
+
 /** A chunk whose fetch the test lets go, or fails. */
 function chunk() {
   let fetches = 0
@@ -18,7 +22,9 @@ function chunk() {
 }
 
 beforeEach(() => {
-  installTestPlatform()
+  idle = []
+  const p = installTestPlatform()
+  p.host.whenIdle = (fn) => void idle.push(fn)
 })
 
 describe('a control that comes from its own chunk', () => {
@@ -26,8 +32,10 @@ describe('a control that comes from its own chunk', () => {
     const c = chunk()
     const first = useLazyComponent(c.load)
     const second = useLazyComponent(c.load)
-    // Nothing is fetched before the page has painted.
+    // Nothing is fetched before the page has drawn and the line is quiet.
+    await flushPromises()
     expect(c.fetches()).toBe(0)
+    goIdle()
     await flushPromises()
     expect([first.value, second.value]).toEqual([null, null])
     c.ok()
@@ -40,11 +48,13 @@ describe('a control that comes from its own chunk', () => {
   it('keeps the stand-in when its chunk cannot come, and the next instance asks again', async () => {
     const c = chunk()
     const offline = useLazyComponent(c.load)
+    goIdle()
     await flushPromises()
     c.fail()
     await flushPromises()
     expect(offline.value).toBeNull()
     const later = useLazyComponent(c.load)
+    goIdle()
     await flushPromises()
     c.ok()
     await flushPromises()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { openPhone, type Phone } from './browser'
 import { tap } from './touch'
 import type { HarnessWindow } from './platform/hook'
@@ -236,6 +236,66 @@ describe('net: whether an address answers', () => {
     const got = await page.evaluate((u) => (window as unknown as HarnessWindow).platform.net.reach(u, 5000), url)
     await page.unroute(url)
     expect(got).toBe(reached)
+  })
+})
+
+describe('host: work asked for ahead', () => {
+  type Watched = HarnessWindow & { ran: number[]; touchedAt: number }
+  const ran = () => page.evaluate(() => (window as unknown as Watched).ran)
+
+  /** Holds the next request to `path` until the test lets it through. */
+  async function holdReply(path: string) {
+    let held: Route | null = null
+    await page.route(`**${path}`, (route) => { held = route })
+    return {
+      arrived: () => held !== null,
+      release: async () => {
+        await held!.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
+        await page.unroute(`**${path}`)
+      },
+    }
+  }
+
+  it('waits while a request is in flight and runs each job once after it has ended', async () => {
+    const reply = await holdReply('/held-for-idle')
+    await page.evaluate(() => {
+      const w = window as unknown as Watched
+      w.ran = []
+      w.pending = w.platform.net.request({ url: '/held-for-idle', method: 'GET', headers: {}, timeoutMs: 30_000 })
+      w.platform.host.whenIdle(() => w.ran.push(1))
+      w.platform.host.whenIdle(() => w.ran.push(2))
+    })
+    await expect.poll(reply.arrived).toBe(true)
+    // Long past a quiet spell and an idle page, but the line is still busy.
+    await page.waitForTimeout(1500)
+    expect(await ran()).toEqual([])
+    await reply.release()
+    await expect.poll(ran).toEqual([1, 2])
+    expect(await settled()).toMatchObject({ statusCode: 200 })
+  })
+
+  it('a finger held down as the line goes quiet puts it off until the finger lifts', async () => {
+    const reply = await holdReply('/held-for-touch')
+    const cdp = await page.context().newCDPSession(page)
+    await page.evaluate(() => {
+      const w = window as unknown as Watched
+      w.ran = []
+      w.touchedAt = 0
+      document.addEventListener('pointerup', () => { w.touchedAt = performance.now() }, true)
+      w.pending = w.platform.net.request({ url: '/held-for-touch', method: 'GET', headers: {}, timeoutMs: 30_000 })
+      w.platform.host.whenIdle(() => w.ran.push(performance.now()))
+    })
+    await expect.poll(reply.arrived).toBe(true)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] })
+    await reply.release()
+    // Long past a quiet spell and an idle page, but the finger is still down.
+    await page.waitForTimeout(1500)
+    expect(await ran()).toEqual([])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(async () => (await ran()).length).toBe(1)
+    const [at] = await ran()
+    expect(at).toBeGreaterThan(await page.evaluate(() => (window as unknown as Watched).touchedAt))
+    await cdp.detach()
   })
 })
 

@@ -116,9 +116,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
       tellNotLoaded(queryText ? `${settings.route}?${queryText}` : settings.route, err)
       return null
     }
-    // Any page may ask something in a dialog: its code comes while the network is there. The
-    // first page leaves it until the app has settled, so it does not compete with the first screen.
-    if (nextId !== FIRST_PAGE_ID) platform.ui.prepare()
+    // Any page may ask something in a dialog: its code comes while the network is there, once
+    // the page has drawn and the line is quiet, so it never competes with the page's own files
+    // and requests. The first page leaves it until the app has settled.
+    if (nextId !== FIRST_PAGE_ID) platform.host.whenIdle(() => platform.ui.prepare())
     return reactive({
       id: nextId++,
       route: settings.route,

@@ -48,8 +48,9 @@ export function useQuestionCard(props: CardProps, emit: CardEmit, send: Send) {
   const buttonClicked = ref(true)
   const flags = computed(() => modeFlags(props.mode))
   const listHeight = platform.system.info().statusBarHeight
-  // "交卷" and the sheets ask in the platform's dialogs, also when this is the first page (a reload).
-  platform.ui.prepare()
+  // "交卷" and the sheets ask in the platform's dialogs, also when this is the first page (a
+  // reload): their code comes once the first question has drawn and the line is quiet.
+  platform.host.whenIdle(() => platform.ui.prepare())
   const trainResult: TrainResult = { right: 0, error: 0, unchecked: 0, rightIds: [], errorIds: [] }
 
   function getUncheckedCount(): number {

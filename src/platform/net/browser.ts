@@ -4,8 +4,8 @@ import { EARLY_REQUEST_KEY, earlyTaker, type EarlyRequest } from './early'
 import { createFetchNet } from './fetch-net'
 import type { Net } from './types'
 
-/** Downloaded files live as blob URLs for the life of the page. */
-export function createBrowserNet(clock: Clock, files?: FileStore): Net {
+/** Downloaded files live as blob URLs for the life of the page; `inFlight` hears each exchange start and end. */
+export function createBrowserNet(clock: Clock, files?: FileStore, inFlight?: (change: 1 | -1) => void): Net {
   return createFetchNet({
     fetch: (req) => globalThis.fetch(req),
     clock,
@@ -13,6 +13,7 @@ export function createBrowserNet(clock: Clock, files?: FileStore): Net {
     readFile: async (path) => (await globalThis.fetch(path)).blob(),
     files,
     offline: () => globalThis.navigator.onLine === false,
+    inFlight,
     early: earlyTaker(
       () => (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] as EarlyRequest | undefined,
       () => { delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_KEY] },

@@ -28,6 +28,8 @@ export interface FetchNetOptions {
   early?: (req: NetRequest) => EarlyReply | undefined
   /** True while the system says there is no network: nothing is sent then. */
   offline?: () => boolean
+  /** Told 1 as an exchange starts and -1 once it is over, its body read: what counts as the line being busy. */
+  inFlight?: (change: 1 | -1) => void
 }
 
 /** Where a background download without a target name lands (the downloader's own place). */
@@ -97,6 +99,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
       expire(new Error('timed out'))
     }
     let timer = clock.setTimeout(expireNow, timeoutMs)
+    opts.inFlight?.(1)
     const alive = () => {
       if (timedOut) return
       clock.clearTimeout(timer)
@@ -111,6 +114,7 @@ export function createFetchNet(opts: FetchNetOptions): Net {
       throw new NetError(err instanceof Error ? err.message : 'request failed', 'transport', err)
     } finally {
       clock.clearTimeout(timer)
+      opts.inFlight?.(-1)
     }
   }
 
