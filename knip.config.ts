@@ -14,6 +14,8 @@ const config: KnipConfig = {
     'scripts/*.ts',
     'bench/*.ts',
     'build/*.ts',
+    // The build bundles the first HTML's inline code from here by its path.
+    'build/boot/*.ts',
     // Tests may import an export only to test the module that holds it.
     'tests/**/*.{test,e2e}.ts',
     // The platform harness page loads this from its HTML.

@@ -8,8 +8,7 @@ import { vantControlModules, vantControls } from './build/vant-resolver.ts'
 import precompress from './build/precompress.ts'
 import releaseCheck from './build/release-check.ts'
 import routePreload from './build/route-preload.ts'
-import earlySettings from './build/early-settings.ts'
-import earlyPageRequest, { EARLY_PAGE_REQUESTS } from './build/early-page-request.ts'
+import earlyRequests, { EARLY_PAGE_REQUESTS } from './build/early-requests.ts'
 import inlineStyles from './build/inline-styles.ts'
 import startWatch from './build/start-watch.ts'
 import securityPolicyFile from './build/security-policy.ts'
@@ -38,8 +37,7 @@ export default defineConfig({
     // Vant controls and their styles are imported per control where a template uses them.
     Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
     routePreload({ fallback: FIRST_PAGES, everyOther: /\/src\/page-table\.ts$/, atOnce: /\/src\/common\/js\/sanitize\.ts$/ }),
-    earlySettings({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1] }),
-    earlyPageRequest(EARLY_PAGE_REQUESTS),
+    earlyRequests({ entry: FIRST_PAGES[0], home: FIRST_PAGES[1], pages: EARLY_PAGE_REQUESTS }),
     startWatch(),
     inlineStyles(),
     securityPolicyFile(),

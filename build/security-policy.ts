@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { apiHost } from './early-settings.ts'
+import { apiHost } from './document-top.ts'
 
 /** Inline scripts (those without `src`) and inline styles, with the text the browser hashes. */
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi

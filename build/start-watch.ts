@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { START_FAILURE_ID, START_WATCH_KEY } from '../src/platform/host/start-watch.ts'
-import { documentTopScript } from './early-settings.ts'
+import { documentTopScript } from './document-top.ts'
 
 /**
  * How long the first HTML waits for the entry's code to run before it says the app could not be

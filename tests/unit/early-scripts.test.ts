@@ -1,19 +1,23 @@
 import { runInNewContext } from 'node:vm'
-import { afterEach, describe, expect, it } from 'vitest'
-import earlyPageRequest, { EARLY_PAGE_REQUESTS } from '../../build/early-page-request'
-import earlySettings from '../../build/early-settings'
-import { EARLY_REQUEST_KEY } from '../../src/platform/net/early'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import earlyRequests, { EARLY_PAGE_REQUESTS } from '../../build/early-requests'
+import { parseQuery } from '@/app/stack/query'
+import { http } from '@/common/js/request'
+import { readToken } from '@/common/js/session'
+import { logger, platform } from '@/platform'
+import { EARLY_REQUEST_KEY, type EarlyRequest } from '../../src/platform/net/early'
+import { createLocalStore } from '@/platform/storage/browser'
+import { installTestPlatform } from '@/platform/testing'
 
 const HTML = '<html><head>\n<meta charset="UTF-8" />\n<script type="module" src="./assets/index.js"></script>\n</head><body></body></html>'
 
-/** The inline scripts both build steps put at the top of the first HTML. */
-function inlineScripts(): string[] {
-  let html = HTML
-  for (const plugin of [earlySettings({ entry: 'pages/guide/guide', home: 'pages/index/index' }), earlyPageRequest(EARLY_PAGE_REQUESTS)]) {
-    html = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler(html, { bundle: {} })
-  }
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
-}
+/** The inline scripts the build step puts at the top of the first HTML. */
+let inlineScripts: string[] = []
+beforeAll(async () => {
+  const plugin = earlyRequests({ entry: 'pages/guide/guide', home: 'pages/index/index', pages: EARLY_PAGE_REQUESTS })
+  const html = await (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Promise<string> }).handler(HTML, { bundle: {} })
+  inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+})
 
 /** A local storage whose token is `raw` (null: none kept). */
 const keeping = (raw: string | null) => ({ getItem: (key: string) => (key === 'token' ? raw : null) })
@@ -39,8 +43,8 @@ function runAt(hash: string, storage: () => unknown = () => keeping(null)) {
       return Promise.reject(new TypeError('Failed to fetch'))
     },
   }
-  for (const script of inlineScripts()) runInNewContext(script, context)
-  return { sent, early: window[EARLY_REQUEST_KEY] }
+  for (const script of inlineScripts) runInNewContext(script, context)
+  return { sent, early: window[EARLY_REQUEST_KEY] as EarlyRequest | undefined }
 }
 
 const unhandled: unknown[] = []
@@ -78,6 +82,65 @@ describe('the first HTML\'s early requests', () => {
     { name: 'storage that cannot even be reached', storage: () => { throw new DOMException('denied', 'SecurityError') }, token: '' },
   ])('send the token the session would read: $name', ({ storage, token }) => {
     const { early } = runAt('', storage)
-    expect((early as { headers: Record<string, string> }).headers.token).toBe(token)
+    expect(early?.headers.token).toBe(token)
+  })
+})
+
+/** A local storage holding the text `raw` under "token", as the browser keeps it. */
+function storageKeeping(raw: string): Storage {
+  const items = new Map([['token', raw]])
+  return {
+    get length() { return items.size },
+    key: (i) => [...items.keys()][i] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => { items.set(key, String(value)) },
+    removeItem: (key) => { items.delete(key) },
+    clear: () => items.clear(),
+  }
+}
+
+/** What the app itself sends for the settings request over a local storage keeping `raw` as the token. */
+async function appSettingsRequest(raw: string) {
+  const p = installTestPlatform({ fetch: async () => new Response('{"code":1}', { status: 200 }) })
+  platform.storage = createLocalStore(storageKeeping(raw), logger('test'))
+  await http(null, 'common/index_new', { platform: 'android' })
+  return { token: readToken(), headers: p.net.sent[0].headers }
+}
+
+describe('the first HTML\'s early requests and the app', () => {
+  it.each([
+    { name: 'a token as the app keeps it', raw: '{"v":"tk-1"}' },
+    { name: 'a token with a space and Latin-1 letters', raw: '{"v":"tk é+/="}' },
+    { name: 'a token with a line break', raw: '{"v":"tk-1\\nX: 1"}' },
+    { name: 'a token past Latin-1', raw: '{"v":"tk-令牌"}' },
+    { name: 'an empty token', raw: '{"v":""}' },
+    { name: 'a number in the envelope', raw: '{"v":12345}' },
+    { name: 'an envelope with a key more', raw: '{"v":"tk-1","w":1}' },
+    { name: 'an envelope in a list', raw: '[{"v":"tk-1"}]' },
+    { name: 'a bare text, not an envelope', raw: 'tk-1' },
+    { name: 'a bare JSON text', raw: '"tk-1"' },
+    { name: 'null', raw: 'null' },
+  ])('send the same headers and token for $name', async ({ raw }) => {
+    const { early } = runAt('', () => keeping(raw))
+    const app = await appSettingsRequest(raw)
+    expect(early?.headers.token).toBe(app.token)
+    expect(early?.headers).toEqual(app.headers)
+  })
+
+  it.each([
+    { name: 'a plain value', query: 'subject_id=101' },
+    { name: '"+" for a space', query: 'subject_id=1+2' },
+    { name: 'percent-encoded text', query: 'subject_id=%E8%AF%BE%20101' },
+    { name: 'a stray "%"', query: 'subject_id=100%' },
+    { name: 'a cut-off encoded character', query: 'subject_id=%E8%AF' },
+    { name: 'the key twice', query: 'subject_id=1&subject_id=2' },
+    { name: 'an encoded key', query: 'subject%5Fid=7' },
+    { name: 'an "=" in the value', query: 'subject_id=a=b' },
+    { name: 'the key without "="', query: 'subject_id' },
+    { name: 'empty parts', query: '&&subject_id=9&' },
+  ])('read a page\'s query as the page stack does: $name', ({ query }) => {
+    const { early } = runAt(`#/pages/edu/subject/detail?${query}`)
+    const read = parseQuery(query).subject_id
+    expect(early?.fields).toEqual({ subject_id: read === undefined || read === '' ? '0' : read })
   })
 })

@@ -3,7 +3,7 @@ import { asLiveRoom, liveDetailAddress, liveHostAllowed, playbackAddress, report
 import type { User } from '@/common/api/user'
 import { liveRoomRoute, passMatches, roomAccess } from '@/common/js/live-access'
 import { publicUrl } from '@/page-table'
-import { parseQuery } from '@/app/stack/page-stack'
+import { parseQuery } from '@/app/stack/query'
 import { menuCell, menuGeometry } from '@/pages/video/live/live-menu'
 
 const room = (fields: Record<string, unknown> = {}): LiveRoom =>

@@ -3,7 +3,8 @@ import { HOME_ROUTE, publicUrl, splitUrl, WINDOW_DEFAULTS, type RouteSettings } 
 import { tellNotLoaded } from '../not-loaded'
 import { routeSettings } from '../route-settings'
 import { logger, platform } from '@/platform'
-import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance, Query } from './types'
+import type { BackPressEvent, ChannelHandlers, HookMap, HookName, PageInstance } from './types'
+import { parseQuery } from './query'
 
 const FIRST_PAGE_ID = 1
 
@@ -37,27 +38,6 @@ export interface PageStack {
   /** Runs the top page's show handlers again (the network came back). */
   reshowTop(): void
   fire<K extends HookName>(page: PageInstance, name: K, ...args: Parameters<HookMap[K]>): unknown[]
-}
-
-export function parseQuery(text: string): Query {
-  const query: Query = {}
-  if (!text) return query
-  for (const part of text.split('&')) {
-    if (!part) continue
-    const eq = part.indexOf('=')
-    const key = decode(eq < 0 ? part : part.slice(0, eq))
-    query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
-  }
-  return query
-}
-
-/** Some callers hand over values without percent-encoding; a stray "%" must not throw. */
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
 }
 
 export function createPageStack(options: PageStackOptions): PageStack {

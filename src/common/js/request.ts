@@ -4,6 +4,7 @@ import { NetError, type HttpMethod, type NetResponse } from '@/platform/net/type
 import { apiBase, appInfo } from '@/static/appInfo'
 import type { Reply } from '../api/reply'
 import type { PageRef } from './page-ref'
+import { requestHeaders } from './request-headers'
 import { readToken } from './session'
 import { claimWriteKey, WRITE_KEY_HEADER } from './write-key'
 
@@ -89,7 +90,7 @@ export async function http(
     const res = await platform.net.request({
       url,
       method: verb,
-      headers: { 'content-type': 'application/json', token: readToken(), 'app-version': appInfo.version, ...keyHeader(key) },
+      headers: { ...requestHeaders(readToken(), appInfo.version), ...keyHeader(key) },
       data,
       timeoutMs: NETWORK_TIMEOUT_MS,
     })

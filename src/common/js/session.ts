@@ -1,6 +1,6 @@
 import { platform, logger } from '@/platform'
 import type { LoginReply, User } from '../api/user-record'
-import { SENDABLE_TOKEN } from './token-form'
+import { sendableToken } from './token-form'
 
 const log = logger('common/js/session')
 
@@ -14,11 +14,12 @@ export const PASSWORD_SET_MARKER = '[set]'
 /** Whether the unsendable kept token was logged: every request reads the token. */
 let toldUnsendable = false
 
-/** The sign-in token, "" when signed out or when the kept one cannot be sent (`SENDABLE_TOKEN`). */
+/** The sign-in token, "" when signed out or when the kept one cannot be sent (`sendableToken`). */
 export function readToken(): string {
   const token = platform.storage.get('token')
   if (typeof token !== 'string' || !token) return ''
-  if (SENDABLE_TOKEN.test(token)) return token
+  const sendable = sendableToken(token)
+  if (sendable) return sendable
   if (!toldUnsendable) log.warn('the kept token cannot be sent in a header: reading as signed out')
   toldUnsendable = true
   return ''
