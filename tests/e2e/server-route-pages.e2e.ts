@@ -80,7 +80,9 @@ describe('the pages only a back end\'s route opens', () => {
   it('opens the memory page through the "每日一练" banner\'s practice chooser', async () => {
     const page = await home()
     // The third banner: two swipes to the left across the carousel.
-    const banners = page.locator('.home__banners')
+    // The carousel comes from its own chunk once home has drawn and the line is quiet; until then its
+    // first slide stands still, and a swipe moves nothing.
+    const banners = page.locator('.home__banners.van-swipe')
     await banners.waitFor({ timeout: 15_000 })
     const box = (await banners.boundingBox())!
     const y = box.y + box.height / 2
