@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'rolldown'
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite'
@@ -9,7 +10,8 @@ import { DEMO_API_HOST } from '../src/static/hosts.ts'
  */
 export async function bootScript(name: string, boot: object): Promise<string> {
   const out = await build({
-    input: fileURLToPath(new URL(`./boot/${name}.ts`, import.meta.url)),
+    // A path, not a URL: the page tests' DOM puts a URL of its own in the global place.
+    input: join(dirname(fileURLToPath(import.meta.url)), 'boot', `${name}.ts`),
     write: false,
     platform: 'browser',
     logLevel: 'silent',

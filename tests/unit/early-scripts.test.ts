@@ -1,51 +1,17 @@
-import { runInNewContext } from 'node:vm'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import earlyRequests, { EARLY_PAGE_REQUESTS } from '../../build/early-requests'
+import { buildEarlyScripts, keeping, runEarlyScripts } from '../support/early-script'
 import { parseQuery } from '@/app/stack/query'
 import { http } from '@/common/js/request'
 import { readToken } from '@/common/js/session'
 import { logger, platform } from '@/platform'
-import { EARLY_REQUEST_KEY, type EarlyRequest } from '../../src/platform/net/early'
 import { createLocalStore } from '@/platform/storage/browser'
 import { installTestPlatform } from '@/platform/testing'
 
-const HTML = '<html><head>\n<meta charset="UTF-8" />\n<script type="module" src="./assets/index.js"></script>\n</head><body></body></html>'
-
-/** The inline scripts the build step puts at the top of the first HTML. */
 let inlineScripts: string[] = []
 beforeAll(async () => {
-  const plugin = earlyRequests({ entry: 'pages/guide/guide', home: 'pages/index/index', pages: EARLY_PAGE_REQUESTS })
-  const html = await (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Promise<string> }).handler(HTML, { bundle: {} })
-  inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+  inlineScripts = await buildEarlyScripts()
 })
-
-/** A local storage whose token is `raw` (null: none kept). */
-const keeping = (raw: string | null) => ({ getItem: (key: string) => (key === 'token' ? raw : null) })
-
-/**
- * Runs the scripts as a browser would at `hash`, every request failing, over `storage`;
- * gives the requests and what was left on the window.
- */
-function runAt(hash: string, storage: () => unknown = () => keeping(null)) {
-  const sent: string[] = []
-  const window: Record<string, unknown> = {}
-  const context = {
-    window,
-    location: { hash },
-    get localStorage() { return storage() },
-    document: { createElement: () => ({}), head: { appendChild: () => undefined } },
-    AbortController,
-    URLSearchParams,
-    // The browser cannot tell when the entry's files came: the page request leaves at once.
-    PerformanceObserver: function () { throw new Error('no resource timing') },
-    fetch: (url: string) => {
-      sent.push(url)
-      return Promise.reject(new TypeError('Failed to fetch'))
-    },
-  }
-  for (const script of inlineScripts) runInNewContext(script, context)
-  return { sent, early: window[EARLY_REQUEST_KEY] as EarlyRequest | undefined }
-}
+const runAt = (hash: string, storage?: () => unknown) => runEarlyScripts(inlineScripts, hash, storage)
 
 const unhandled: unknown[] = []
 const keep = (reason: unknown) => { unhandled.push(reason) }
