@@ -194,6 +194,16 @@ describe('the last act on a question is the one that holds', () => {
     await sendOrKeepQuiet({ kind: 'collectCancel', question_id: 6 })
     expect(keptFavourite(6)).toBe(false)
   })
+
+  it('gives a whole list\'s kept stars in one read, a wrong pick being no star', async () => {
+    const { keptFavourites } = await import('@/common/js/practice-outbox')
+    offline = true
+    await sendOrKeepQuiet({ kind: 'collectAdd', question_id: 6 })
+    await sendOrKeepQuiet({ kind: 'wrongAdd', question_id: 7 })
+    await sendOrKeepQuiet({ kind: 'collectCancel', question_id: 8 })
+    await sendOrKeepQuiet({ kind: 'collectCancel', question_id: 6 })
+    expect([...keptFavourites()]).toEqual([['6', false], ['8', false]])
+  })
 })
 
 describe('how a kept record\'s send ends', () => {

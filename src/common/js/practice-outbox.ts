@@ -117,10 +117,19 @@ export function keepUnsent(entry: OutboxEntry): void {
   if (user) keep(user, { ...entry, key: entry.key ?? newKey() })
 }
 
+/**
+ * The favourites the kept acts leave, by question id: read once for a whole list, since a
+ * list of 10,000 questions would otherwise read and parse the kept records 10,000 times.
+ */
+export function keptFavourites(user = accountId()): ReadonlyMap<string, boolean> {
+  const out = new Map<string, boolean>()
+  for (const e of readOutbox(user)) if (isFavourite(e.kind)) out.set(String(e.question_id), e.kind === 'collectAdd')
+  return out
+}
+
 /** A question's favourite as its kept act leaves it: true or false, undefined when none is kept. */
 export function keptFavourite(questionId: number | string, user = accountId()): boolean | undefined {
-  const kept = readOutbox(user).find((e) => isFavourite(e.kind) && String(e.question_id) === String(questionId))
-  return kept ? kept.kind === 'collectAdd' : undefined
+  return keptFavourites(user).get(String(questionId))
 }
 
 // -- sending ------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 /** The card's own requests that change something: the wrong-answer book and favourites. */
 import { questionApi } from '@/common/api/question'
 import { codeOf, msgOf, type Send } from '@/common/api/reply'
-import { keptFavourite, sendOrKeep } from '@/common/js/practice-outbox'
+import { keptFavourites, sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
 import { FAVOURITE_FAILED, FAVOURITE_KEPT, UNFAVOURITE_FAILED, WRONG_CLEAR_TEXTS, WRONG_DELETE_TEXTS } from '@/common/js/write-messages'
 import type { Timers } from '@/composables/useTimers'
@@ -72,9 +72,11 @@ export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit
 
   /** A list's stars as the kept favourite changes leave them: the person's last tap shows until it is sent. */
   function showKeptFavourites(records: readonly CardRecord[]) {
+    const kept = keptFavourites()
+    if (!kept.size) return
     for (const r of records) {
-      const kept = keptFavourite(r.id)
-      if (kept !== undefined) r.collected = kept
+      const star = kept.get(String(r.id))
+      if (star !== undefined) r.collected = star
     }
   }
 
