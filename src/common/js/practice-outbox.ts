@@ -24,6 +24,7 @@ import { isRecord, msgOf, type Reply, type Send } from '../api/reply'
 import { describeFailure } from './failure'
 import { http } from './request'
 import { readUser } from './session'
+import { newWriteKey } from './write-key'
 import { writeOutcome, type WriteOutcome } from './write-outcome'
 
 const log = logger('common/js/practice-outbox')
@@ -51,9 +52,6 @@ const FIRST_RETRY_MS = 2000
 const accountId = () => String(id(readUser()?.id) || '')
 
 export const outboxKey = (user: string) => `practice-outbox-${user}`
-
-let made = 0
-const newKey = () => `${platform.clock.now().toString(36)}-${(made++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`
 
 function asEntry(v: unknown): KeptEntry | null {
   if (!isRecord(v) || !KINDS.includes(v.kind as OutboxKind)) return null
@@ -114,7 +112,7 @@ function forget(user: string, act: KeptEntry, restore?: KeptEntry): void {
 /** Keeps a record for later, in place of any kept act on the same thing. */
 export function keepUnsent(entry: OutboxEntry): void {
   const user = accountId()
-  if (user) keep(user, { ...entry, key: entry.key ?? newKey() })
+  if (user) keep(user, { ...entry, key: entry.key ?? newWriteKey() })
 }
 
 /**
@@ -214,7 +212,7 @@ const quietSend: Send = (path, data, method) => http(null, path, data, method, f
  */
 export async function sendOrKeep(send: Send, entry: OutboxEntry): Promise<SendResult> {
   const user = accountId()
-  const act: KeptEntry = { ...entry, key: entry.key ?? newKey() }
+  const act: KeptEntry = { ...entry, key: entry.key ?? newWriteKey() }
   const replaced = user ? keep(user, act) : undefined
   const result = await attempt(user, send, act, { replaced })
   if (result.kind === 'kept') scheduleRetry(quietSend)

@@ -18,7 +18,7 @@ export interface WriteAct {
 let made = 0
 
 /** A key no other act of this phone has had: the time, a count within this run, and a random part. */
-function newWriteKey(): string {
+export function newWriteKey(): string {
   made += 1
   return `${platform.clock.now().toString(36)}-${made.toString(36)}-${Math.random().toString(36).slice(2, 10)}`
 }
