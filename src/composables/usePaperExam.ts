@@ -96,7 +96,9 @@ export function usePaperExam() {
     platform.ui.showLoading({ title: '交卷中', mask: true })
     handInAct ??= newWriteAct()
     const outcome = await sendWrite(() => paperApi.submit(http, body), { ...HAND_IN_TEXTS, done: nonZeroCode }, handInAct)
-    if (outcome.kind === 'refused') handInAct = null
+    // An answer ends the act: a yes without its grade is asked again as a new act, which the
+    // sitting's start tells the back end is the same sitting, so it answers with its grade.
+    if (outcome.kind === 'refused' || outcome.kind === 'done') handInAct = null
     sending = false
     platform.ui.hideLoading()
     // A yes without the result still means the back end graded it: "交卷" again brings the grade.

@@ -127,15 +127,12 @@ export function useRoomDetail(send: Send) {
     if (!outcome || !alive || room !== roomId.value) return
     if (outcome.kind === 'refused') platform.ui.toast({ title: outcome.message, icon: 'none' })
     else if (outcome.kind !== 'done') utils.toast(outcome.message, 'none', 2500)
-    if (outcome.kind === 'unknown') {
-      dialog.value = 'none'
-      void load()
-      return
-    }
-    if (outcome.kind !== 'done') return
-    Object.assign(form, { real_name: '', phone: '', password: '' })
+    if (outcome.kind !== 'done' && outcome.kind !== 'unknown') return
+    // Either way the room is read again, so its button follows the sign-up the back end has.
     dialog.value = 'none'
     void load()
+    if (outcome.kind !== 'done') return
+    Object.assign(form, { real_name: '', phone: '', password: '' })
     utils.toast(msgOf(outcome.reply, '报名成功'), 'success', 2000)
   }
 

@@ -1,3 +1,4 @@
+import { nonZeroCode } from '@/common/api/narrow'
 import type { Send } from '@/common/api/reply'
 import { smsApi, type SmsAction } from '@/common/api/sms'
 import { utils } from '@/common/js/utils'
@@ -33,7 +34,7 @@ export function useSmsCode(options: UseSmsCodeOptions) {
   const { key, seconds, sent } = options
   const code = useSmsCountdown({ key, seconds })
   const sending = useWrite({ refusedToast: { icon: 'none', duration: 2000 } })
-  const done = sent.kind === 'at-once' ? (c: number) => c !== 0 : (c: number) => c === 1
+  const done = sent.kind === 'at-once' ? nonZeroCode : (c: number) => c === 1
   // A sent code waiting out its delay: the count-down has not started yet.
   let announcing = false
 

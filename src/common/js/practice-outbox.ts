@@ -132,10 +132,13 @@ export function keptFavourite(questionId: number | string, user = accountId()): 
 
 // -- sending ------------------------------------------------------------------------------
 
+/** A send the back end answered: done, or refused. */
+type AnsweredOutcome = Extract<WriteOutcome, { reply: Reply }>
+
 /** How one send of an act ended, as the outbox tells it. */
 export type SendResult =
   /** The back end answered (done, or refused with a message): the act is over. */
-  | { kind: 'answered'; outcome: WriteOutcome; reply: Reply }
+  | { kind: 'answered'; outcome: AnsweredOutcome; reply: Reply }
   /** Kept, to be sent again. */
   | { kind: 'kept'; outcome: WriteOutcome }
   /** Not kept: the back end failed it or the login is gone, and the person was there to be told. */
@@ -145,7 +148,7 @@ export type SendResult =
 
 /** The last send of each thing, so the next one waits for it. */
 const lastSend = new Map<string, Promise<unknown>>()
-/** Acts being sent now (the flush leaves them to their sender). */
+/** Acts being sent now or waiting for their turn (a pass leaves them to their sender). */
 const sending = new Set<string>()
 /** Failed sends per act since the last start or network return, and when it may go again. */
 const retries = new Map<string, { tries: number; due: number }>()
@@ -172,7 +175,7 @@ async function settle(send: Send, act: KeptEntry): Promise<{ outcome: WriteOutco
 }
 
 /** A refusal that says why is the back end's last word; one without a message may be a passing fault. */
-const isAnswer = (outcome: WriteOutcome): outcome is Extract<WriteOutcome, { reply: Reply }> =>
+const isAnswer = (outcome: WriteOutcome): outcome is AnsweredOutcome =>
   outcome.kind === 'done' || (outcome.kind === 'refused' && msgOf(outcome.reply) !== '')
 
 /**
@@ -181,10 +184,11 @@ const isAnswer = (outcome: WriteOutcome): outcome is Extract<WriteOutcome, { rep
  * put back.
  */
 function attempt(user: string, send: Send, act: KeptEntry, told: { replaced?: KeptEntry } | null): Promise<SendResult> {
-  return inTurn(user, act, async () => {
-    if (user && !readOutbox(user).some((e) => e.key === act.key)) return { kind: 'superseded' } as const
-    sending.add(act.key)
-    const { outcome, offline } = await settle(send, act).finally(() => sending.delete(act.key))
+  // Marked from the moment it waits for its turn, so a pass over the kept acts does not queue it twice.
+  sending.add(act.key)
+  return inTurn<SendResult>(user, act, async () => {
+    if (user && !readOutbox(user).some((e) => e.key === act.key)) return { kind: 'superseded' }
+    const { outcome, offline } = await settle(send, act)
     if (isAnswer(outcome)) {
       retries.delete(act.key)
       if (user) forget(user, act)
@@ -200,7 +204,7 @@ function attempt(user: string, send: Send, act: KeptEntry, told: { replaced?: Ke
     retries.set(act.key, { tries, due: platform.clock.now() + FIRST_RETRY_MS * 2 ** (tries - 1) })
     log.warn(`${act.kind} not answered (${outcome.kind}), kept for later`)
     return { kind: 'kept', outcome }
-  })
+  }).finally(() => sending.delete(act.key))
 }
 
 /** No loading box and no login modal: nobody is waiting for these. */

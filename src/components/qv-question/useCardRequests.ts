@@ -1,6 +1,6 @@
 /** The card's own requests that change something: the wrong-answer book and favourites. */
 import { questionApi } from '@/common/api/question'
-import { codeOf, msgOf, type Send } from '@/common/api/reply'
+import { msgOf, type Send } from '@/common/api/reply'
 import { keptFavourites, sendOrKeep } from '@/common/js/practice-outbox'
 import { utils } from '@/common/js/utils'
 import { FAVOURITE_FAILED, FAVOURITE_KEPT, UNFAVOURITE_FAILED, WRONG_CLEAR_TEXTS, WRONG_DELETE_TEXTS } from '@/common/js/write-messages'
@@ -11,12 +11,6 @@ import type { CardRecord } from './types'
 import type { CardEmit, CardMoves } from './useCardMoves'
 
 const log = logger('components/qv-question')
-
-const replyToast = (reply: unknown) => {
-  const ok = codeOf(reply) === 1
-  utils.toast(msgOf(reply, ok ? '操作成功' : '操作失败'), 'none', 1500)
-  return ok
-}
 
 export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit: CardEmit, send: Send, timers: Timers) {
   const changing = useWrite({ refusedToast: { icon: 'none', duration: 1500 } })
@@ -59,7 +53,11 @@ export function useCardRequests(moves: Pick<CardMoves, 'current' | 'bump'>, emit
     try {
       const result = await sendOrKeep(send, { kind: was ? 'collectCancel' : 'collectAdd', question_id: q.id })
       if (result.kind === 'kept') utils.toast(FAVOURITE_KEPT, 'none', 1500)
-      else if (result.kind === 'answered' && !replyToast(result.reply)) setStar(was)
+      else if (result.kind === 'answered') {
+        const { outcome } = result
+        utils.toast(outcome.kind === 'done' ? msgOf(outcome.reply, '操作成功') : outcome.message, 'none', 1500)
+        if (outcome.kind !== 'done') setStar(was)
+      }
       else if (result.kind === 'failed') {
         log.warn('favourite change failed:', result.outcome.kind)
         setStar(was)
