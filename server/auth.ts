@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import type { DemoState, DemoUser } from './state'
+import { own } from './own'
 
 export type Params = Record<string, unknown>
 
@@ -44,7 +45,7 @@ export const requireUser: MiddlewareHandler<DemoVars> = async (c, next) => {
 
 export const param = (c: Context<DemoVars>, name: string): string => {
   const params = c.get('params')
-  const v = Object.hasOwn(params, name) ? params[name] : undefined
+  const v = own(params, name)
   return v === undefined || v === null ? '' : String(v)
 }
 

@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0')
+export const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * "2026-12-30 15:04": a time the demo writes out as text, in its own zone, which is the

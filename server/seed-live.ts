@@ -1,4 +1,6 @@
 /** The demo's live rooms: one per access rule, on dates spread over two months around today. */
+import { two } from './local-time'
+
 export interface DemoLiveRoom {
   cc_id: string
   room_name: string
@@ -43,7 +45,6 @@ export interface LiveSeed {
   failWrites?: boolean
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** The day `offset` days from `now`, as "YYYY-MM-DD". */

@@ -1,5 +1,6 @@
 /** The demo's video courses: categories, the user's category tree, course lists, lesson files. */
 import { CC_VIDEO_SECONDS } from './cc'
+import { two } from './local-time'
 
 interface DemoVideoCate {
   cate_id: number
@@ -93,7 +94,6 @@ const TREE: DemoTreeNode[] = [
   { cate_id: 21, cate_name: '管理学', pid: 2, leaf: true },
 ]
 
-const two = (n: number) => String(n).padStart(2, '0')
 /** "mm:ss", as the lists show a course's length. */
 const LESSON_LENGTH = `${two(Math.floor(CC_VIDEO_SECONDS / 60))}:${two(CC_VIDEO_SECONDS % 60)}`
 

@@ -36,7 +36,8 @@ function keepSignedAgreement(state: DemoState, order: DemoOrder, course: DemoCou
   })
 }
 
-const owns = (state: DemoState, userId: number, subjectId: number) => !!state.courseSide.bought.get(userId)?.has(subjectId)
+/** Whether the account has bought the course. */
+export const owns = (state: DemoState, userId: number, subjectId: number) => !!state.courseSide.bought.get(userId)?.has(subjectId)
 
 /**
  * Course and goods orders, the course purchase, and the payment parameters. The courses are

@@ -4,6 +4,7 @@ import { CC_VIDEO_HLS, CC_VIDEO_MP4 } from '../cc'
 import type { DemoCourse } from '../seed-course'
 import type { DemoState } from '../state'
 import { own } from '../own'
+import { owns } from './order'
 
 /**
  * The lesson page "video_detail" for the course tab's video courses: the detail with its
@@ -71,7 +72,7 @@ export function videoDetailRoutes(state: DemoState) {
     if (definition) detail.definition = definition
     // A course-tab course plays, lesson files included, once it is free or bought.
     const user = c.get('user')
-    const opens = (course: DemoCourse) => course.selling_price <= 0 || (!!user && !!state.courseSide.bought.get(user.id)?.has(course.subject_id))
+    const opens = (course: DemoCourse) => course.selling_price <= 0 || (!!user && owns(state, user.id, course.subject_id))
     return c.json({ code: 1, msg: 'ok', detail, user_has: ownCase ? ownCase.user_has : opens(tabCourse!) })
   })
   return app

@@ -317,6 +317,8 @@ export function useVideoPlayer(props: Props, emit: Emit, host: Ref<HTMLElement |
   function onExitFullScreen() {
     if (!state.isFullScreen) return
     state.isFullScreen = false
+    // Left by the page itself: a later turn upright has no full screen of the control's to end.
+    pageToldFull = false
     switchScreen(false)
     updatePlayerSize()
     platform.bus.emit('setFullScreenStatus', false)

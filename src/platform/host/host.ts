@@ -50,6 +50,13 @@ function idleRunner(w: Window, busy: () => boolean): (fn: () => void) => void {
   w.addEventListener('pointerdown', (e) => { fingers.add(e.pointerId) }, { capture: true, passive: true })
   w.addEventListener('pointerup', lift, { capture: true, passive: true })
   w.addEventListener('pointercancel', lift, { capture: true, passive: true })
+  // A release the window never hears (let go over a frame, the app put away mid-press) must not hold the work for good.
+  const dropFingers = () => {
+    fingers.clear()
+    stir()
+  }
+  w.addEventListener('blur', dropFingers)
+  w.document.addEventListener('visibilitychange', dropFingers)
   if (typeof PerformanceObserver === 'function') new PerformanceObserver(stir).observe({ type: 'resource' })
   const held = () => busy() || fingers.size > 0 || w.performance.now() - lastStir < QUIET_MS
 
